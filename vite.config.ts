@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+
+// The testing build (mode "test") keeps the automation object; the production build drops it.
+export default defineConfig(({ mode }) => ({
+  base: './',
+  publicDir: 'public',
+  define: {
+    __VIMBLE_TEST__: JSON.stringify(mode === 'test'),
+  },
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2500,
+    target: 'es2022',
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+}));
