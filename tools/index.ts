@@ -1,3 +1,4 @@
+export {};
 /** npm run assets: runs every content generator in a fixed order. */
 const generators = ['./fonts/index.ts', './pictures/index.ts', './spine/index.ts', './audio/index.ts'];
 

@@ -28,8 +28,20 @@ export const stone = { base: '#9aa0b4', light: '#c9cddb', dark: '#5d6275' };
 
 /** Theme of levels 1-6 (sunny meadow) and 7-12 (evening candy land). */
 export const themes = {
-  vesk1: { skyTop: '#7fd3ff', skyBottom: '#d8f4ff', ground: '#8fdc5a', groundDark: '#5bb337', accent: '#ffe27a' },
-  vesk2: { skyTop: '#5b3fa8', skyBottom: '#f29ac2', ground: '#ff9fcf', groundDark: '#c95b9a', accent: '#ffd23f' },
+  vesk1: {
+    skyTop: '#7fd3ff',
+    skyBottom: '#d8f4ff',
+    ground: '#8fdc5a',
+    groundDark: '#5bb337',
+    accent: '#ffe27a',
+  },
+  vesk2: {
+    skyTop: '#5b3fa8',
+    skyBottom: '#f29ac2',
+    ground: '#ff9fcf',
+    groundDark: '#c95b9a',
+    accent: '#ffd23f',
+  },
 } as const;
 
 export const ui = {
