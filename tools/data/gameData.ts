@@ -8,6 +8,10 @@ import { LEVELS, type LevelSpec } from './levels.ts';
 
 const XML_HEAD = '<?xml version="1.0" encoding="UTF-8"?>';
 
+function xmlDocument(root: string[]): string {
+  return `${[XML_HEAD, ...root].join('\n')}\n`;
+}
+
 function indent(lines: string[], by = 2): string[] {
   const pad = ' '.repeat(by);
   return lines.map((line) => (line === '' ? line : pad + line));
@@ -391,7 +395,7 @@ function levelDefinition(spec: LevelSpec, layouts: Layouts): string {
     ],
     'level',
   );
-  return [XML_HEAD, ...block('GameConfig', block('gameSpecific', level))].join('\n') + '\n';
+  return xmlDocument(block('GameConfig', block('gameSpecific', level)));
 }
 
 function sharedDefinition(): string {
@@ -423,7 +427,7 @@ function sharedDefinition(): string {
     ],
     'level',
   );
-  return [XML_HEAD, ...block('GameConfig', block('gameSpecific', level))].join('\n') + '\n';
+  return xmlDocument(block('GameConfig', block('gameSpecific', level)));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -474,7 +478,7 @@ function levelContent(spec: LevelSpec): string {
     );
   }
   const level = block(`level id="${spec.number - 1}"`, items, 'level');
-  return [XML_HEAD, ...block('content', block('levelAssets', level))].join('\n') + '\n';
+  return xmlDocument(block('content', block('levelAssets', level)));
 }
 
 interface Notice {
@@ -604,7 +608,7 @@ function sharedContent(): string {
     ...NOTICES.flatMap(notice),
   ];
   const level = block('level id="shared"', items, 'level');
-  return [XML_HEAD, ...block('content', block('levelAssets', level))].join('\n') + '\n';
+  return xmlDocument(block('content', block('levelAssets', level)));
 }
 
 export default function writeGameData(): void {
