@@ -16,7 +16,7 @@ export interface HeadOptions {
   idPrefix?: string;
 }
 
-interface Shades {
+export interface Shades {
   base: string;
   light: string;
   dark: string;
@@ -28,21 +28,21 @@ const blush = '#ff5f7e';
 const outline = 4;
 
 /** An SVG shape template: gets extra attributes (fill, stroke, transform) spliced in. */
-type Shape = (attrs: string) => string;
+export type Shape = (attrs: string) => string;
 
-const circle =
+export const circle =
   (cx: number, cy: number, r: number): Shape =>
   (a) =>
     `<circle cx="${cx}" cy="${cy}" r="${r}" ${a}/>`;
-const ellipse =
+export const ellipse =
   (cx: number, cy: number, rx: number, ry: number): Shape =>
   (a) =>
     `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" ${a}/>`;
-const rect =
+export const rect =
   (x: number, y: number, w: number, h: number, r: number): Shape =>
   (a) =>
     `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" ${a}/>`;
-const path =
+export const path =
   (d: string): Shape =>
   (a) =>
     `<path d="${d}" ${a}/>`;
@@ -51,7 +51,7 @@ const path =
  * A shape with cartoon shading: a dark crescent at the lower right, a soft highlight at the upper left
  * and an ink outline on top.
  */
-function shaded(
+export function shaded(
   id: string,
   shape: Shape,
   c: Shades,
