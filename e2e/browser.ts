@@ -1,0 +1,58 @@
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+
+export interface Session {
+  browser: Browser;
+  page: Page;
+  console: string[];
+  errors: string[];
+  /** With holdGameBundle: lets the held game bundle load. */
+  release?: () => Promise<void>;
+}
+
+export interface OpenOptions {
+  width?: number;
+  height?: number;
+  isMobile?: boolean;
+  hasTouch?: boolean;
+  userAgent?: string;
+  /** Holds back the game bundle until release() is called. */
+  holdGameBundle?: boolean;
+}
+
+/** A fresh browser profile on the served testing build. */
+export async function openGame(query = '', options: OpenOptions = {}): Promise<Session> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs,
+  });
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 1024, height: options.height ?? 600 },
+    isMobile: options.isMobile ?? false,
+    hasTouch: options.hasTouch ?? false,
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+  });
+  const page = await context.newPage();
+  const session: Session = { browser, page, console: [], errors: [] };
+  if (options.holdGameBundle) {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => {
+      open = r;
+    });
+    await page.route(/\/assets\/gameApp-[^/]*\.js$/, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    session.release = async () => open();
+  }
+  page.on('console', (m) => session.console.push(m.text()));
+  page.on('pageerror', (e) => session.errors.push(String(e)));
+  await page.goto(`${inject('baseUrl')}${query}`);
+  return session;
+}
+
+export async function waitForView(page: Page, name: string, timeout = 20000): Promise<void> {
+  await page.waitForFunction((n) => window.__vimbleTest?.state().view === n, name, { timeout });
+}

@@ -1,0 +1,35 @@
+import { SpinePlugin } from '@esotericsoftware/spine-phaser-v4';
+import * as Phaser from 'phaser';
+import Stage from './stage';
+
+export interface EngineGameOptions {
+  width: number;
+  height: number;
+  parent: string | HTMLElement;
+  /** The start-up step: runs once the stage scene exists. */
+  onCreate: (stage: Stage) => void;
+}
+
+/** Makes the engine's game object with the one persistent stage scene and the skeletal plug-in. */
+export function createEngineGame(options: EngineGameOptions): Phaser.Game {
+  const stage = new Stage();
+  stage.created.addOnce(options.onCreate);
+  return new Phaser.Game({
+    type: Phaser.WEBGL,
+    width: options.width,
+    height: options.height,
+    parent: options.parent,
+    transparent: true,
+    antialias: true,
+    preserveDrawingBuffer: false,
+    banner: false,
+    // Countdowns and drains count frames: a faster screen must not run the game faster.
+    fps: { limit: 60 },
+    input: { activePointers: 1 },
+    audio: { disableWebAudio: false },
+    scene: stage,
+    plugins: {
+      scene: [{ key: 'spine.SpinePlugin', plugin: SpinePlugin, mapping: 'spine' }],
+    },
+  });
+}

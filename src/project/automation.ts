@@ -1,0 +1,41 @@
+import random from '../engine/random';
+import type Stage from '../engine/stage';
+import viewManager from '../zel/view/viewManager';
+
+export interface AutomationState {
+  view: string | null;
+  overlays: { name: string; concealed: boolean }[];
+}
+
+export interface Automation {
+  state(): AutomationState;
+  toClient(x: number, y: number): { x: number; y: number };
+  seed(n: number): void;
+  loads(): string[];
+}
+
+declare global {
+  interface Window {
+    __vimbleTest?: Automation;
+  }
+}
+
+/** The read-only automation object of the testing build. */
+export function installAutomation(stage: Stage): void {
+  window.__vimbleTest = {
+    state: () => ({
+      view: viewManager.currentView,
+      overlays: viewManager.overlays.map((o) => ({ name: o.Name, concealed: o.concealed })),
+    }),
+    toClient: (x, y) => {
+      const canvas = stage.sys.game.canvas;
+      const rect = canvas.getBoundingClientRect();
+      return {
+        x: rect.left + (x * rect.width) / (stage.sys.game.config.width as number),
+        y: rect.top + (y * rect.height) / (stage.sys.game.config.height as number),
+      };
+    },
+    seed: (n) => random.seed(n),
+    loads: () => [...((window as unknown as { __vimbleLoadOrder?: string[] }).__vimbleLoadOrder ?? [])],
+  };
+}

@@ -1,0 +1,44 @@
+import * as Phaser from 'phaser';
+import type Stage from '../../engine/stage';
+
+/**
+ * A display group with logic: it places itself in the world when made and gets a call every frame.
+ * Its destroy only drops listeners; the engine group stays in the world (subclasses free their own
+ * display objects), but a destroyed group's frame call does nothing.
+ */
+export default class AbstractGroup extends Phaser.GameObjects.Container {
+  readonly game: Stage;
+  created = false;
+  protected groupDestroyed = false;
+
+  constructor(game: Stage) {
+    super(game, 0, 0);
+    this.game = game;
+    game.add.existing(this);
+    game.addFrameListener(this);
+    this.created = true;
+  }
+
+  setup(..._args: unknown[]): void {
+    this.buildScene();
+  }
+
+  /** Subclasses that use the base set-up build their display objects here. */
+  buildScene(): void {}
+
+  createProperties(): void {
+    this.addListeners();
+  }
+
+  addListeners(): void {}
+
+  removeListeners(): void {}
+
+  override update(): void {}
+
+  override destroy(): void {
+    this.groupDestroyed = true;
+    this.game.removeFrameListener(this);
+    this.removeListeners();
+  }
+}
