@@ -7,6 +7,8 @@ export interface Session {
   page: Page;
   console: string[];
   errors: string[];
+  /** With recordRequests: every url asked for, in order. */
+  requests: string[];
   /** With holdGameBundle: lets the held game bundle load. */
   release?: () => Promise<void>;
 }
@@ -17,6 +19,7 @@ export interface OpenOptions {
   isMobile?: boolean;
   hasTouch?: boolean;
   userAgent?: string;
+  recordRequests?: boolean;
   /** Holds back the game bundle until release() is called. */
   holdGameBundle?: boolean;
 }
@@ -35,7 +38,8 @@ export async function openGame(query = '', options: OpenOptions = {}): Promise<S
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   const page = await context.newPage();
-  const session: Session = { browser, page, console: [], errors: [] };
+  const session: Session = { browser, page, console: [], errors: [], requests: [] };
+  if (options.recordRequests) page.on('request', (r) => session.requests.push(r.url()));
   if (options.holdGameBundle) {
     let open!: () => void;
     const gate = new Promise<void>((r) => {

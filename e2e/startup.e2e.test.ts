@@ -9,9 +9,14 @@ afterEach(async () => {
 
 describe('page start-up', () => {
   it('loads the launch scripts in order, sets the launch globals and starts on the boot view', async () => {
-    session = await openGame();
+    session = await openGame('', { recordRequests: true });
     const { page } = session;
     await waitForView(page, 'Boot');
+    // Each launch script is only asked for once the previous one has arrived.
+    const scripts = [/particleFX\.js$/, /phaser\.esm-[^/]*\.js$/, /general_config\.js$/, /gameApp-[^/]*\.js$/];
+    const order = scripts.map((pattern) => session!.requests.findIndex((r) => pattern.test(r)));
+    expect(order.every((index) => index >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
     const result = await page.evaluate(() => ({
       loads: window.__vimbleTest!.loads(),
       launch: window.LAUNCH_PARAMETERS,
