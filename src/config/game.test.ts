@@ -42,7 +42,10 @@ const DOCUMENTS: Record<string, string> = {
     </levelProperties>
     ${iconTypes([])}`,
   ),
-  gameContent1: content('0', '<item id="bg_v1"><type>image</type><url>game/assets/vesk1/level1_bg.png</url></item>'),
+  gameContent1: content(
+    '0',
+    '<item id="bg_v1"><type>image</type><url>game/assets/vesk1/level1_bg.png</url></item>',
+  ),
   gameDefinition3: definition(
     '2',
     `${settings('1500', '1600')}
@@ -128,7 +131,8 @@ describe('building the tables', () => {
 });
 
 describe('queries for the current level and difficulty', () => {
-  const width = (list: PropertyList | undefined) => (list?.get('feedbackArea') as { width: number } | undefined)?.width;
+  const width = (list: PropertyList | undefined) =>
+    (list?.get('feedbackArea') as { width: number } | undefined)?.width;
 
   it.each([
     { level: 0, difficulty: 'easy', target: 800 },
@@ -169,8 +173,10 @@ describe('queries for the current level and difficulty', () => {
     at(0);
     expect(config.getCurrentItemProperties()?.get('iconTypes')).toBe(0);
     at(2);
-    expect((config.getCurrentItemProperties()?.get('iconTypes') as PropertyList).keys()).toEqual(['0', '1', '2', 'S', 'M']);
-    expect((config.getCurrentItemProperties('feverImage')?.get('iconTypes') as PropertyList).keys()).toEqual(['0', 'S']);
+    const iconIds = (shared?: unknown) =>
+      (config.getCurrentItemProperties(shared)!.get('iconTypes') as PropertyList).keys();
+    expect(iconIds()).toEqual(['0', '1', '2', 'S', 'M']);
+    expect(iconIds('feverImage')).toEqual(['0', 'S']);
     expect(config.getItemPropertyIDs()).toEqual(['iconTypes']);
     expect(config.getItemPropertyIDByIndex(0)).toBe('iconTypes');
     expect(config.getItemPropertyIDByIndex(1)).toBeUndefined();

@@ -5,9 +5,9 @@ import type GameConfig from '../../config/game';
 import ImageProperties from '../../zel/assets/imageProperties';
 import SoundProperties from '../../zel/assets/soundProperties';
 import SpineProperties from '../../zel/assets/spineProperties';
-import WebTextProperties from '../../zel/assets/webTextProperties';
-import AssetGroup from '../../zel/collections/assetGroup';
-import KeyedList from '../../zel/collections/keyedList';
+import type WebTextProperties from '../../zel/assets/webTextProperties';
+import type AssetGroup from '../../zel/collections/assetGroup';
+import type KeyedList from '../../zel/collections/keyedList';
 import GameServices from './gameServices';
 import xmlParser from './xmlParser';
 
@@ -27,7 +27,9 @@ const registry = () => GameServices.AssetProperties!.Dynamic;
 /** One level definition holding the given levelProperties children. */
 function levelProperties(body: string, level = '0'): PropertyList {
   xmlParser.loadConfigXML(
-    xml(`<GameConfig><gameSpecific><level id="${level}"><levelProperties>${body}</levelProperties></level></gameSpecific></GameConfig>`),
+    xml(
+      `<GameConfig><gameSpecific><level id="${level}"><levelProperties>${body}</levelProperties></level></gameSpecific></GameConfig>`,
+    ),
     config,
   );
   return config.levelProperties.get(level)!;
@@ -52,10 +54,18 @@ describe('typing rules of a properties leaf', () => {
     ['<powerups type="array"></powerups>', 'powerups', 0],
     ['<popSFX type="array">pop1SFX</popSFX>', 'popSFX', ['pop1SFX']],
     ['<v type="array"> a b </v>', 'v', [' a b ']],
-    ['<matchSFX type="array">match1SFX, match2SFX,\n\tmatch3SFX</matchSFX>', 'matchSFX', ['match1SFX', 'match2SFX', 'match3SFX']],
+    [
+      '<matchSFX type="array">match1SFX, match2SFX,\n\tmatch3SFX</matchSFX>',
+      'matchSFX',
+      ['match1SFX', 'match2SFX', 'match3SFX'],
+    ],
     ['<v type="array">a,,b</v>', 'v', ['a', '', 'b']],
     ['<iconBarPosition x="500.5" y="535"/>', 'iconBarPosition', { x: 500.5, y: 535 }],
-    ['<feedbackArea x="318" y="220" w="500" h="200"/>', 'feedbackArea', { x: 318, y: 220, width: 500, height: 200 }],
+    [
+      '<feedbackArea x="318" y="220" w="500" h="200"/>',
+      'feedbackArea',
+      { x: 318, y: 220, width: 500, height: 200 },
+    ],
     ['<v x="1" y="2" w="" h="3"/>', 'v', { x: 1, y: 2 }],
     ['<v x="4" y=""/>', 'v', { x: 4, y: 0 }],
     ['<v id="home" x="1" y="2"/>', 'home', { x: 1, y: 2 }],
@@ -91,7 +101,10 @@ describe('nested properties', () => {
   it('reads the combo table with whole-number ids first and "max" last', () => {
     const ids = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', 'max'];
     const combos = ids
-      .map((id) => `<combo id="${id}">\n<perIcon>${id === 'max' ? 100 : id}</perIcon>\n<powerup>areaPop</powerup>\n</combo>`)
+      .map(
+        (id) =>
+          `<combo id="${id}">\n<perIcon>${id === 'max' ? 100 : id}</perIcon>\n<powerup>areaPop</powerup>\n</combo>`,
+      )
       .reverse()
       .join('\n');
     const table = levelProperties(`<combos>\n${combos}\n</combos>`).get('combos') as PropertyList;
@@ -110,7 +123,7 @@ describe('nested properties', () => {
   it.each([
     ['only blanks', '<properties>\n   \n</properties>', 0],
     ['only a comment', '<properties><!-- <block>true</block> --></properties>', 0],
-  ])('reads an icon\'s properties holding %s as 0', (_, properties, expected) => {
+  ])("reads an icon's properties holding %s as 0", (_, properties, expected) => {
     const list = xmlIconTypes(properties);
     expect((list.get('X') as PropertyList).get('properties')).toBe(expected);
   });
@@ -211,7 +224,11 @@ describe('game definition documents', () => {
 
   it('turns the top-level scalars into flags, true only for "true", and drops unknown ones', () => {
     xmlParser.loadConfigXML(definition('4', ''), config);
-    expect([config.isTimed.get(4), config.showScore.get(4), config.debugMode.get(4)]).toEqual([true, true, false]);
+    expect([config.isTimed.get(4), config.showScore.get(4), config.debugMode.get(4)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     expect(Object.keys(config)).not.toContain('unknownScalar');
   });
 
@@ -231,7 +248,9 @@ describe('game definition documents', () => {
 
   it('takes the last element of gameSpecific as the level', () => {
     xmlParser.loadConfigXML(
-      xml('<GameConfig><gameSpecific><level id="0"/><level id="7"><isTimed>true</isTimed></level></gameSpecific></GameConfig>'),
+      xml(
+        '<GameConfig><gameSpecific><level id="0"/><level id="7"><isTimed>true</isTimed></level></gameSpecific></GameConfig>',
+      ),
       config,
     );
     expect(config.isTimed.keys()).toEqual(['7']);
@@ -285,7 +304,9 @@ describe('asset items and registry keys', () => {
     expect((list.get('background') as AssetGroup).names()).toEqual(['TitleView/screens/title/bg.png_2']);
     // A group's tweens and position elements take indexes of their own.
     expect((list.get('rovan_left') as AssetGroup).names()).toEqual(['TitleView/rovan_left_spine_5']);
-    expect((list.get('playButton') as AssetGroup).names()).toEqual(['TitleView/screens/intro/ui/play_btn.png_9']);
+    expect((list.get('playButton') as AssetGroup).names()).toEqual([
+      'TitleView/screens/intro/ui/play_btn.png_9',
+    ]);
   });
 
   it('registers one typed object per item under its key; screen items are not reachable by bare id', () => {
@@ -354,7 +375,13 @@ describe('asset items and registry keys', () => {
     expect(item.anchor).toEqual({ x: 0.5, y: 0.5 });
     expect(item.range).toEqual({ min: 1, max: 4 });
     expect([item.volume, item.loop, item.prefix]).toEqual([0.6, 'true', 0]);
-    expect(item.animations?.unlock).toMatchObject({ frames: [0, 1, 2, 3], framerate: 10, loop: false, sound: undefined, delay: 0 });
+    expect(item.animations?.unlock).toMatchObject({
+      frames: [0, 1, 2, 3],
+      framerate: 10,
+      loop: false,
+      sound: undefined,
+      delay: 0,
+    });
     expect(item.animations?.one?.frames).toEqual([5]);
     expect(item.animations?.run).toMatchObject({ frames: [2, 3, 4, 5], sound: 'tick' });
     expect(item.tween).toEqual([
@@ -395,12 +422,17 @@ describe('asset items and registry keys', () => {
   });
 
   it('keys content items by their bare id and lets the last registration win', () => {
-    contentList('<item id="pop1SFX"><type>sound</type><url>audio/sfx/sfx_iconrelease_1.mp3</url></item>', '3');
+    contentList(
+      '<item id="pop1SFX"><type>sound</type><url>audio/sfx/sfx_iconrelease_1.mp3</url></item>',
+      '3',
+    );
     contentList('<item id="pop1SFX"><type>sound</type><url>audio/sfx/PopBallPop.mp3</url></item>', 'shared');
     const sound = registry().getPropertyForItem('pop1SFX') as SoundProperties;
     expect(sound.properties.url).toBe('audio/sfx/PopBallPop.mp3');
     // Each list keeps its own record.
-    expect((config.levelAssets.get(3)!.get('pop1SFX') as ItemDefinition).url).toBe('audio/sfx/sfx_iconrelease_1.mp3');
+    expect((config.levelAssets.get(3)!.get('pop1SFX') as ItemDefinition).url).toBe(
+      'audio/sfx/sfx_iconrelease_1.mp3',
+    );
     expect(config.levelAssets.keys()).toEqual(['3', 'shared']);
     expect(config.levelAssets.count).toBe(4);
   });
@@ -422,12 +454,17 @@ describe('asset items and registry keys', () => {
   });
 
   it('skips a content document without a content element', () => {
-    expect(() => xmlParser.loadContentXML(xml('<levelAssets><level id="0"/></levelAssets>'), config)).not.toThrow();
+    expect(() =>
+      xmlParser.loadContentXML(xml('<levelAssets><level id="0"/></levelAssets>'), config),
+    ).not.toThrow();
     expect(config.levelAssets.size).toBe(0);
   });
 
   function contentList(items: string, level = '0'): AssetGroup {
-    xmlParser.loadContentXML(xml(`<content><levelAssets><level id="${level}">${items}</level></levelAssets></content>`), config);
+    xmlParser.loadContentXML(
+      xml(`<content><levelAssets><level id="${level}">${items}</level></levelAssets></content>`),
+      config,
+    );
     return config.levelAssets.get(level)!;
   }
 });
@@ -444,10 +481,10 @@ describe('utilities', () => {
   it('splits numbers and replaces every occurrence', () => {
     expect(xmlParser.splitCSVToNumberArray('0, 1,2')).toEqual([0, 1, 2]);
     expect(xmlParser.replaceAll('a#b#', '#', '7')).toBe('a7b7');
-    expect([xmlParser.isNullOrUndefined(0), xmlParser.isNullOrUndefined(null), xmlParser.isCSV('a,b')]).toEqual([
-      false,
-      true,
-      true,
-    ]);
+    expect([
+      xmlParser.isNullOrUndefined(0),
+      xmlParser.isNullOrUndefined(null),
+      xmlParser.isCSV('a,b'),
+    ]).toEqual([false, true, true]);
   });
 });
