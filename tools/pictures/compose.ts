@@ -1,7 +1,7 @@
 /** Composes the game screen from the generated pictures (for the help panel and the field preview). */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type OverlayOptions } from 'sharp';
 import { publicDir } from '../lib/files.ts';
 import { chainRed, white } from '../lib/palette.ts';
 import Random from '../lib/random.ts';
@@ -68,7 +68,7 @@ export async function composeGameScreen(
   options: { rows: number; specials: boolean; chain: boolean; fallers: boolean },
 ) {
   const scene = scenes[sceneIndex]!;
-  const layers: sharp.OverlayOptions[] = [];
+  const layers: OverlayOptions[] = [];
   layers.push({ input: read('game/assets/field/frameBG.png'), left: frameBGOrigin.x, top: frameBGOrigin.y });
   const placed = heap(options.rows, 17 + sceneIndex, options.specials);
   if (options.fallers) {

@@ -122,11 +122,11 @@ interface Scene {
   front: (r: Random) => string;
 }
 
-function cloud(x: number, y: number, s: number, colour = white, opacity = 0.95) {
+export function cloud(x: number, y: number, s: number, colour = white, opacity = 0.95) {
   return `<g transform="translate(${f(x)} ${f(y)}) scale(${f(s)})" opacity="${opacity}"><path d="M-50 10 Q-52 -10 -32 -12 Q-28 -34 -4 -30 Q10 -46 30 -30 Q52 -30 50 -8 Q62 8 44 14 Z" fill="${colour}"/><path d="M-44 10 Q-10 20 44 14 L44 16 Q-10 26 -50 12 Z" fill="#000" opacity="0.06"/></g>`;
 }
 
-function hillPath(r: Random, baseY: number, amp: number, waves: number) {
+export function hillPath(r: Random, baseY: number, amp: number, waves: number) {
   const pts: string[] = [`M0 ${stageHeight}`, `L0 ${f(baseY)}`];
   const phase = r.range(0, Math.PI * 2);
   const phase2 = r.range(0, Math.PI * 2);
@@ -141,7 +141,7 @@ function hillPath(r: Random, baseY: number, amp: number, waves: number) {
   return pts.join(' ');
 }
 
-function roundTree(x: number, y: number, s: number, leaf: string, leafDark: string) {
+export function roundTree(x: number, y: number, s: number, leaf: string, leafDark: string) {
   return `<g transform="translate(${f(x)} ${f(y)}) scale(${f(s)})"><rect x="-6" y="-30" width="12" height="32" rx="4" fill="#9b5a2c" stroke="${ink}" stroke-width="3"/><circle cx="0" cy="-50" r="28" fill="${leafDark}" stroke="${ink}" stroke-width="3"/><circle cx="-4" cy="-54" r="22" fill="${leaf}"/><circle cx="-12" cy="-62" r="7" fill="${white}" opacity="0.35"/></g>`;
 }
 
@@ -152,7 +152,7 @@ function flower(x: number, y: number, petal: string) {
   return `<g transform="translate(${f(x)} ${f(y)})"><path d="M0 0 L0 16" stroke="#3f8f22" stroke-width="2.5"/><g>${petals}</g><circle r="3.4" fill="#ffd23f" stroke="${ink}" stroke-width="1"/></g>`;
 }
 
-function sun(x: number, y: number, r: number, colour = '#ffe14d', rays = '#fff3a8') {
+export function sun(x: number, y: number, r: number, colour = '#ffe14d', rays = '#fff3a8') {
   const beams = Array.from({ length: 12 }, (_, i) => {
     const a = (i * Math.PI) / 6;
     return `<path d="M${f(x + Math.cos(a) * (r + 8))} ${f(y + Math.sin(a) * (r + 8))} L${f(x + Math.cos(a + 0.12) * (r + 26))} ${f(y + Math.sin(a + 0.12) * (r + 26))} L${f(x + Math.cos(a - 0.12) * (r + 26))} ${f(y + Math.sin(a - 0.12) * (r + 26))} Z" fill="${rays}" opacity="0.8"/>`;
@@ -180,7 +180,7 @@ function rainbow(cx: number, cy: number, r: number) {
     .join('');
 }
 
-function balloon(x: number, y: number, s: number, a: string, b: string) {
+export function balloon(x: number, y: number, s: number, a: string, b: string) {
   return `<g transform="translate(${x} ${y}) scale(${s})"><path d="M-10 40 L-6 56 M10 40 L6 56" stroke="${ink}" stroke-width="2"/><rect x="-9" y="54" width="18" height="12" rx="3" fill="#b07a45" stroke="${ink}" stroke-width="2.5"/><path d="M0 42 C-40 20 -36 -32 0 -32 C36 -32 40 20 0 42 Z" fill="${a}" stroke="${ink}" stroke-width="3"/><path d="M0 42 C-14 20 -14 -32 0 -32 C14 -32 14 20 0 42 Z" fill="${b}" stroke="${ink}" stroke-width="2"/><ellipse cx="-16" cy="-12" rx="5" ry="10" fill="${white}" opacity="0.45"/></g>`;
 }
 
@@ -197,11 +197,11 @@ function sunflower(x: number, y: number, h: number) {
   return `<g transform="translate(${x} ${y})"><path d="M0 0 L0 ${-h}" stroke="#3f8f22" stroke-width="5"/><path d="M0 ${-h * 0.5} Q14 ${-h * 0.6} 20 ${-h * 0.5} Q10 ${-h * 0.42} 0 ${-h * 0.5} Z" fill="#6fd14a" stroke="${ink}" stroke-width="2"/><g transform="translate(0 ${-h})">${petals}<circle r="9" fill="#9b5a2c" stroke="${ink}" stroke-width="2"/></g></g>`;
 }
 
-function moon(x: number, y: number, r: number) {
+export function moon(x: number, y: number, r: number) {
   return `<circle cx="${x}" cy="${y}" r="${r + 18}" fill="#fff6c8" opacity="0.18"/><circle cx="${x}" cy="${y}" r="${r}" fill="#fff6c8" stroke="#f2d27a" stroke-width="3"/><circle cx="${x + r * 0.35}" cy="${y - r * 0.1}" r="${r * 0.2}" fill="#f2dc96"/><circle cx="${x - r * 0.3}" cy="${y + r * 0.35}" r="${r * 0.14}" fill="#f2dc96"/>`;
 }
 
-function twinkles(r: Random, count: number, maxY: number) {
+export function twinkles(r: Random, count: number, maxY: number) {
   const out: string[] = [];
   for (let i = 0; i < count; i += 1) {
     const x = r.range(10, 1014);
@@ -214,20 +214,20 @@ function twinkles(r: Random, count: number, maxY: number) {
   return out.join('');
 }
 
-function lollipop(x: number, y: number, h: number, a: string, b: string) {
+export function lollipop(x: number, y: number, h: number, a: string, b: string) {
   return `<g transform="translate(${x} ${y})"><rect x="-3.5" y="${-h}" width="7" height="${h}" rx="3" fill="${white}" stroke="${ink}" stroke-width="2.5"/><circle cy="${-h}" r="26" fill="${a}" stroke="${ink}" stroke-width="3"/><path d="M0 ${-h} m-18 0 a18 18 0 0 1 18 -18 a12 12 0 0 1 12 12 a8 8 0 0 1 -8 8 a5 5 0 0 1 -5 -5" fill="none" stroke="${b}" stroke-width="5" stroke-linecap="round"/><circle cx="-9" cy="${-h - 12}" r="5" fill="${white}" opacity="0.5"/></g>`;
 }
 
-function candyCane(x: number, y: number, h: number, turn = 1) {
+export function candyCane(x: number, y: number, h: number, turn = 1) {
   const d = `M0 0 L0 ${-h} Q0 ${-h - 22} ${18 * turn} ${-h - 22} Q${34 * turn} ${-h - 22} ${34 * turn} ${-h - 6}`;
   return `<g transform="translate(${x} ${y})"><path d="${d}" fill="none" stroke="${ink}" stroke-width="15" stroke-linecap="round"/><path d="${d}" fill="none" stroke="${white}" stroke-width="9" stroke-linecap="round"/><path d="${d}" fill="none" stroke="#ff4f6e" stroke-width="9" stroke-dasharray="7 9" stroke-linecap="butt"/></g>`;
 }
 
-function gumdrop(x: number, y: number, s: number, colour: string) {
+export function gumdrop(x: number, y: number, s: number, colour: string) {
   return `<g transform="translate(${x} ${y}) scale(${s})"><path d="M-22 0 Q-24 -34 0 -36 Q24 -34 22 0 Z" fill="${colour}" stroke="${ink}" stroke-width="3"/><circle cx="-8" cy="-24" r="4" fill="${white}" opacity="0.6"/><circle cx="6" cy="-14" r="1.8" fill="${white}" opacity="0.8"/><circle cx="-2" cy="-8" r="1.8" fill="${white}" opacity="0.8"/></g>`;
 }
 
-function castle(x: number, y: number) {
+export function castle(x: number, y: number) {
   const tower = (tx: number, h: number, roof: string) =>
     `<rect x="${tx - 16}" y="${-h}" width="32" height="${h}" fill="#ffd6ea" stroke="${ink}" stroke-width="3"/><path d="M${tx - 22} ${-h} L${tx} ${-h - 40} L${tx + 22} ${-h} Z" fill="${roof}" stroke="${ink}" stroke-width="3" stroke-linejoin="round"/><rect x="${tx - 5}" y="${-h + 18}" width="10" height="16" rx="5" fill="#6a3fa8"/>`;
   return `<g transform="translate(${x} ${y})"><rect x="-40" y="-70" width="80" height="70" fill="#ffc4e0" stroke="${ink}" stroke-width="3"/><path d="M-12 0 L-12 -26 Q0 -40 12 -26 L12 0 Z" fill="#9b5a2c" stroke="${ink}" stroke-width="2.5"/>${tower(-46, 110, '#7fd3ff')}${tower(46, 96, '#ffd23f')}${tower(0, 130, '#ff5a9e')}</g>`;
@@ -244,7 +244,7 @@ function donutPlanet(x: number, y: number, r: number) {
   return `<g transform="translate(${x} ${y})"><ellipse rx="${r * 1.8}" ry="${r * 0.45}" fill="none" stroke="#ffd23f" stroke-width="7" opacity="0.9" transform="rotate(-14)"/><circle r="${r}" fill="#ff9fcf" stroke="${ink}" stroke-width="3"/><circle r="${r * 0.78}" fill="#ffc4e0"/><path d="M${-r * 0.5} ${-r * 0.3} l6 -3 M${r * 0.2} ${-r * 0.5} l5 4 M${r * 0.4} ${r * 0.2} l-4 5 M${-r * 0.2} ${r * 0.4} l6 2" stroke="#4fb6ff" stroke-width="4" stroke-linecap="round"/><path d="M${-r * 1.8} 0 A${r * 1.8} ${r * 0.45} 0 0 0 ${r * 1.8} 0" fill="none" stroke="#ffd23f" stroke-width="7" transform="rotate(-14)"/></g>`;
 }
 
-function firework(x: number, y: number, r: number, colour: string) {
+export function firework(x: number, y: number, r: number, colour: string) {
   const rays = Array.from({ length: 12 }, (_, i) => {
     const a = (i * Math.PI) / 6;
     return `<path d="M${f(x + Math.cos(a) * r * 0.3)} ${f(y + Math.sin(a) * r * 0.3)} L${f(x + Math.cos(a) * r)} ${f(y + Math.sin(a) * r)}" stroke="${colour}" stroke-width="4" stroke-linecap="round"/><circle cx="${f(x + Math.cos(a) * (r + 7))}" cy="${f(y + Math.sin(a) * (r + 7))}" r="3" fill="${white}"/>`;
@@ -318,7 +318,7 @@ const flowers = (r: Random, n: number, colours: string[]) =>
   ).join('');
 
 export const scenes: Scene[] = [
-  meadowScene(1, ['#6fcaff', '#dff6ff'], ['#b6e88e', '#8fdc5a', '#6cc443'], (r) =>
+  meadowScene(1, ['#6fcaff', '#dff6ff'], ['#b6e88e', '#8fdc5a', '#6cc443'], () =>
     [
       sun(170, 120, 38),
       cloud(120, 230, 0.9),
@@ -328,7 +328,7 @@ export const scenes: Scene[] = [
       roundTree(60, 540, 1, '#7bd34a', '#3f8f22'),
     ].join(''),
   ),
-  meadowScene(2, ['#58b8f5', '#eaf8ff'], ['#c4eea0', '#9be26a', '#74c94a'], (r) =>
+  meadowScene(2, ['#58b8f5', '#eaf8ff'], ['#c4eea0', '#9be26a', '#74c94a'], () =>
     [
       rainbow(512, 560, 520),
       cloud(80, 300, 1.1),
@@ -338,7 +338,7 @@ export const scenes: Scene[] = [
       roundTree(980, 540, 1.1, '#8fdc5a', '#4a9c2a'),
     ].join(''),
   ),
-  meadowScene(3, ['#8fd8ff', '#fff3d9'], ['#bfe690', '#98d662', '#73bf45'], (r) =>
+  meadowScene(3, ['#8fd8ff', '#fff3d9'], ['#bfe690', '#98d662', '#73bf45'], () =>
     [
       sun(900, 90, 30),
       balloon(110, 190, 1.1, '#ff5a4e', '#ffd23f'),
@@ -348,7 +348,7 @@ export const scenes: Scene[] = [
       cloud(820, 380, 0.8),
     ].join(''),
   ),
-  meadowScene(4, ['#5fc3ff', '#d0f0ff'], ['#a8e07c', '#82cf52', '#5cb83a'], (r) =>
+  meadowScene(4, ['#5fc3ff', '#d0f0ff'], ['#a8e07c', '#82cf52', '#5cb83a'], () =>
     [
       cloud(180, 110, 1),
       cloud(870, 120, 0.9),
@@ -359,7 +359,7 @@ export const scenes: Scene[] = [
       `<ellipse cx="930" cy="580" rx="120" ry="24" fill="#5fc3ff" stroke="${ink}" stroke-width="3"/><ellipse cx="910" cy="576" rx="60" ry="8" fill="${white}" opacity="0.5"/>`,
     ].join(''),
   ),
-  meadowScene(5, ['#7cd0ff', '#f0fbff'], ['#c8ec9a', '#a3dd6e', '#7fca4c'], (r) =>
+  meadowScene(5, ['#7cd0ff', '#f0fbff'], ['#c8ec9a', '#a3dd6e', '#7fca4c'], () =>
     [
       sun(520, 40, 26),
       cloud(140, 140, 0.8),
@@ -370,7 +370,7 @@ export const scenes: Scene[] = [
       sunflower(220, 590, 90),
     ].join(''),
   ),
-  meadowScene(6, ['#ff9e5e', '#ffe1a8'], ['#d8c86a', '#a8c24a', '#7fae3a'], (r) =>
+  meadowScene(6, ['#ff9e5e', '#ffe1a8'], ['#d8c86a', '#a8c24a', '#7fae3a'], () =>
     [
       sun(870, 330, 56, '#ffcf4d', '#ffe9a8'),
       cloud(200, 120, 1, '#ffd6c2'),

@@ -17,7 +17,7 @@ const fontSources = {
 let fontFiles: string[] | undefined;
 
 /** resvg reads fonts from files only, so the woff2 faces are unpacked once into tools/out. */
-async function fonts(): Promise<string[]> {
+export async function fontPaths(): Promise<string[]> {
   if (fontFiles) return fontFiles;
   mkdirSync(fontCache, { recursive: true });
   const files: string[] = [];
@@ -39,7 +39,7 @@ export const bodyFont = 'Roboto Slab';
 /** Renders an SVG document to raw RGBA at its own size. */
 export async function rasterize(svg: string): Promise<{ data: Buffer; width: number; height: number }> {
   const resvg = new Resvg(svg, {
-    font: { loadSystemFonts: false, fontFiles: await fonts(), defaultFontFamily: titleFont },
+    font: { loadSystemFonts: false, fontFiles: await fontPaths(), defaultFontFamily: titleFont },
     shapeRendering: 2,
     textRendering: 1,
     imageRendering: 0,

@@ -1,0 +1,121 @@
+/**
+ * npm run assets:sheet: one picture showing every generated picture and atlas frame with its name,
+ * on a checker background, in tools/out/contact-sheet.png. An optional argument keeps only the names
+ * containing it (tools/out/contact-sheet-<filter>.png), for a closer look.
+ */
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp, { type OverlayOptions } from 'sharp';
+import { publicDir } from './lib/files.ts';
+import { svgToPng } from './pictures/render.ts';
+
+const out = join(dirname(fileURLToPath(import.meta.url)), 'out');
+const roots = [
+  'assets/assets/game/assets',
+  'assets/assets/game/ui',
+  'assets/assets/screens',
+  'assets/assets/preloader',
+  'assets',
+  'lang_de',
+  'lang_en',
+  'lang_es',
+  'lang_fr',
+  'lang_it',
+];
+
+function pngsUnder(dir: string, deep: boolean): string[] {
+  const full = join(publicDir, dir);
+  if (!existsSync(full)) return [];
+  const found: string[] = [];
+  for (const name of readdirSync(full).sort()) {
+    const path = join(full, name);
+    if (statSync(path).isDirectory()) {
+      if (deep) found.push(...pngsUnder(join(dir, name), true));
+    } else if (name.endsWith('.png')) found.push(relative(publicDir, path));
+  }
+  return found;
+}
+
+interface Cell {
+  label: string;
+  image: Buffer;
+}
+
+async function cells(filter: string | undefined): Promise<Cell[]> {
+  const list: Cell[] = [];
+  for (const root of roots) {
+    for (const file of pngsUnder(root, root !== 'assets')) {
+      const label = file.replace(/^assets\/assets\//, '');
+      if (filter && !label.includes(filter)) continue;
+      const image = readFileSync(join(publicDir, file));
+      const atlas = join(publicDir, file.replace(/\.png$/, '.json'));
+      if (existsSync(atlas)) {
+        const data = JSON.parse(readFileSync(atlas, 'utf8')) as {
+          frames: { filename: string; frame: { x: number; y: number; w: number; h: number } }[];
+        };
+        for (const fr of data.frames) {
+          const crop = await sharp(image)
+            .extract({ left: fr.frame.x, top: fr.frame.y, width: fr.frame.w, height: fr.frame.h })
+            .png()
+            .toBuffer();
+          list.push({ label: `${label} #${fr.filename}`, image: crop });
+        }
+      } else {
+        list.push({ label, image });
+      }
+    }
+  }
+  return list;
+}
+
+const escapeXml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+export default async function writeContactSheet(filter?: string) {
+  const all = await cells(filter);
+  const cellW = 230;
+  const cellH = 200;
+  const cols = 7;
+  const rows = Math.ceil(all.length / cols);
+  const width = cols * cellW;
+  const height = Math.max(1, rows) * cellH;
+  const labels = all
+    .map((c, i) => {
+      const x = (i % cols) * cellW + cellW / 2;
+      const y = Math.floor(i / cols) * cellH + cellH - 10;
+      const text = c.label.length > 34 ? `…${c.label.slice(-33)}` : c.label;
+      return `<text x="${x}" y="${y}" text-anchor="middle" font-family="Roboto Slab" font-size="11" fill="#222">${escapeXml(text)}</text>`;
+    })
+    .join('');
+  const sheet = await svgToPng(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><defs><pattern id="ck" width="16" height="16" patternUnits="userSpaceOnUse"><rect width="16" height="16" fill="#e4e4e4"/><rect width="8" height="8" fill="#bdbdbd"/><rect x="8" y="8" width="8" height="8" fill="#bdbdbd"/></pattern></defs><rect width="${width}" height="${height}" fill="url(#ck)"/>${Array.from({ length: rows * cols }, (_, i) => `<rect x="${(i % cols) * cellW + 0.5}" y="${Math.floor(i / cols) * cellH + 0.5}" width="${cellW - 1}" height="${cellH - 1}" fill="none" stroke="#888"/>`).join('')}${labels}</svg>`,
+  );
+  const layers: OverlayOptions[] = [];
+  for (const [i, c] of all.entries()) {
+    const meta = await sharp(c.image).metadata();
+    const w = meta.width ?? 1;
+    const h = meta.height ?? 1;
+    // Tiny pictures are enlarged (pixelated) so they can be seen at all.
+    const k = Math.min((cellW - 16) / w, (cellH - 36) / h, w < 8 ? 24 : 2);
+    const tw = Math.max(1, Math.round(w * k));
+    const th = Math.max(1, Math.round(h * k));
+    const thumb = await sharp(c.image)
+      .resize(tw, th, { kernel: k > 1 ? 'nearest' : 'lanczos3' })
+      .png()
+      .toBuffer();
+    layers.push({
+      input: thumb,
+      left: (i % cols) * cellW + Math.round((cellW - tw) / 2),
+      top: Math.floor(i / cols) * cellH + 8 + Math.round((cellH - 36 - th) / 2),
+    });
+  }
+  mkdirSync(out, { recursive: true });
+  const name = filter ? `contact-sheet-${filter.replace(/[^a-z0-9]+/gi, '_')}.png` : 'contact-sheet.png';
+  const target = join(out, name);
+  writeFileSync(target, await sharp(sheet).composite(layers).png().toBuffer());
+  console.log(`${target}: ${all.length} pictures`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await writeContactSheet(process.argv[2]);
+}
