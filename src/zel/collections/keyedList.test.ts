@@ -42,4 +42,17 @@ describe('KeyedList', () => {
     expect(list.valuesToCount()).toEqual(['first', 'second']);
     expect(list.get(2)).toBeUndefined();
   });
+
+  it.each([
+    ['an empty section (0)', 0, undefined],
+    ['a text', 'iconTypes', undefined],
+    ['nothing', undefined, undefined],
+  ])('gives no list for %s', (_, value, expected) => {
+    expect(KeyedList.listOf(value)).toBe(expected);
+  });
+
+  it('gives the list itself for a keyed list', () => {
+    const list = new KeyedList<number>();
+    expect(KeyedList.listOf<number>(list)).toBe(list);
+  });
 });

@@ -22,6 +22,11 @@ export default class KeyedList<T> {
     return typeof key === 'number' ? String(key) : key;
   }
 
+  /** The value when it is a keyed list; the 0 that an empty section reads as (or anything else) gives none. */
+  static listOf<V>(value: unknown): KeyedList<V> | undefined {
+    return value instanceof KeyedList ? (value as KeyedList<V>) : undefined;
+  }
+
   static wholeNumber(name: string): number | undefined {
     if (!WHOLE_NUMBER.test(name)) return undefined;
     const value = Number(name);
