@@ -140,7 +140,7 @@ export default class AssetPack {
     let kind = '';
     for (let i = 0; i < item.childNodes.length; i++) {
       const node = item.childNodes.item(i);
-      if (node?.nodeType === 1 && node.nodeName === 'type') kind = (node.textContent ?? '').trim();
+      if (node?.nodeType === 1 && node.nodeName === 'type') kind = node.textContent ?? '';
     }
     return kind;
   }
