@@ -6,7 +6,8 @@ import { writeOutput } from '../lib/files.ts';
 import { transitionPath } from './transitionPath.ts';
 
 const curve = (...pairs: [number, number][]) => pairs.map(([x, y]) => ({ x, y }));
-const images = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
+const images = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
 
 const fadeOut = () => ({ value: 1, control: curve([0, 1], [0.5, 1], [1, 0]) });
 const swell = (min: number, max: number, delta: number) => ({

@@ -189,13 +189,13 @@ const titleView = screen('TitleView', [
   ...group('background', backdrop('screens/title/bg.png')),
   ...group(
     'rovan_left',
-    [...spine('rovan_left_spine', 'rovan_left', 150, 0.9)],
+    [...spine('rovan_left_spine', 'rovan_left', 125, 0.8)],
     undefined,
     tweens(SLIDE_FROM_LEFT),
   ),
   ...group(
     'kestro_right',
-    [...spine('kestro_right_spine', 'kestro_right', 874, 0.9, 0.3)],
+    [...spine('kestro_right_spine', 'kestro_right', 900, 0.85, 0.3)],
     undefined,
     tweens(SLIDE_FROM_RIGHT),
   ),
@@ -229,7 +229,7 @@ const difficultySelectView = screen('DifficultySelectView', [
   ]),
   ...group(
     'tulo_right',
-    spine('tulo_right_spine', 'tulo_right', 904, 0.8),
+    spine('tulo_right_spine', 'tulo_right', 897, 0.75),
     undefined,
     tweens(SLIDE_FROM_RIGHT),
   ),
@@ -308,7 +308,7 @@ const introView = screen('GameIntro', [
           leaf('tag', hand === 'finger' ? 'touchHelp' : 'desktopHelp'),
           ...placement({ x: -15, y: -7, scale: 0.5 }),
           ...element('animations autoPlay="press"', [
-            '<animation id="press" frames="0,1" framerate="2" loop="true" />',
+            '<animation id="press" frames="0,1,2" framerate="2" loop="true" />',
           ]),
         ]),
       ),
@@ -402,8 +402,8 @@ const easyModeCompleteView = screen('EasyModeCompleteView', [
   ...clickSound(),
   ...music('backgroundMusic', 'audio/music/bgm_wellDone.mp3', 0.5, true),
   ...group('background', backdrop('screens/end/assets/bg.png')),
-  ...group('rovan', spine('rovan_spine', 'rovan_right', 884, 0.9), undefined, tweens(SLIDE_FROM_RIGHT)),
-  ...group('tulo_left', spine('tulo_left_spine', 'tulo_left', 140, 0.9), undefined, tweens(SLIDE_FROM_LEFT)),
+  ...group('rovan', spine('rovan_spine', 'rovan_right', 889, 0.85), undefined, tweens(SLIDE_FROM_RIGHT)),
+  ...group('tulo_left', spine('tulo_left_spine', 'tulo_left', 135, 0.8), undefined, tweens(SLIDE_FROM_LEFT)),
   ...group(
     'panel',
     [

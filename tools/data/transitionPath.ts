@@ -60,7 +60,8 @@ export function freeOutlinePoints(count = 63): Point[] {
   // Dense polyline from the third start point to the first end point.
   const dense: Point[] = [];
   for (let i = 1; i < chain.length - 2; i++) {
-    for (let s = 0; s < 200; s++) dense.push(catmullRom(chain[i - 1]!, chain[i]!, chain[i + 1]!, chain[i + 2]!, s / 200));
+    for (let s = 0; s < 200; s++)
+      dense.push(catmullRom(chain[i - 1]!, chain[i]!, chain[i + 1]!, chain[i + 2]!, s / 200));
   }
   dense.push(chain[chain.length - 2]!);
   const lengths = [0];
@@ -76,7 +77,10 @@ export function freeOutlinePoints(count = 63): Point[] {
     const t = (target - lengths[j]!) / (lengths[j + 1]! - lengths[j]!);
     const a = dense[j]!;
     const b = dense[j + 1]!;
-    points.push({ x: Math.round((a.x + (b.x - a.x) * t) * 1000) / 1000, y: Math.round((a.y + (b.y - a.y) * t) * 1000) / 1000 });
+    points.push({
+      x: Math.round((a.x + (b.x - a.x) * t) * 1000) / 1000,
+      y: Math.round((a.y + (b.y - a.y) * t) * 1000) / 1000,
+    });
   }
   return points;
 }
