@@ -7,6 +7,7 @@ import type { ItemDefinition, PropertyList, XmlValue } from '../../config/config
 import type GameConfig from '../../config/game';
 import type AssetGroup from '../../zel/collections/assetGroup';
 import KeyedList from '../../zel/collections/keyedList';
+import { missingFiles, namedFiles } from '../../../tools/data/checkFiles';
 import GameServices from './gameServices';
 import { buildConfig, LEVEL_COUNT, SHIPPED_XML } from './shippedDataFiles';
 
@@ -49,6 +50,13 @@ function layoutRows(level: string, name: 'firstIcons' | 'delayedIcons'): string[
 describe('every shipped XML file', () => {
   it.each(SHIPPED_XML.map((file) => file.path))('%s is well-formed', (path) => {
     expect(parse(path).problems).toEqual([]);
+  });
+});
+
+describe('files named by the data', () => {
+  it('ships every picture, atlas, skeleton, sound, font and localised picture the data names', () => {
+    expect(namedFiles().length).toBeGreaterThan(150);
+    expect(missingFiles()).toEqual([]);
   });
 });
 
