@@ -85,16 +85,19 @@ export async function composeGameScreen(
   }
   layers.push({ input: read(backgroundUrl(scene, 'mask')), left: 0, top: 0 });
   if (options.chain) {
-    const type = placed.find((p) => typeof p.kind === 'number')!.kind;
-    // Walk from one face to its nearest touching neighbour of the same type.
-    const chain = [placed.find((p) => p.kind === type)!];
-    for (;;) {
-      const last = chain[chain.length - 1]!;
-      const next = placed.find(
-        (p) => p.kind === type && !chain.includes(p) && Math.hypot(p.x - last.x, p.y - last.y) < 80,
-      );
-      if (!next || chain.length >= 5) break;
-      chain.push(next);
+    // The longest run of touching faces of one type, walking to the nearest unused neighbour.
+    let chain: Placed[] = [];
+    for (const start of placed.filter((p) => typeof p.kind === 'number')) {
+      const run = [start];
+      for (;;) {
+        const last = run[run.length - 1]!;
+        const next = placed.find(
+          (p) => p.kind === start.kind && !run.includes(p) && Math.hypot(p.x - last.x, p.y - last.y) < 80,
+        );
+        if (!next || run.length >= 5) break;
+        run.push(next);
+      }
+      if (run.length > chain.length) chain = run;
     }
     if (chain.length > 1) layers.push({ input: chainSvg(chain), left: 0, top: 0 });
   }

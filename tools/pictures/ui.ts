@@ -26,7 +26,7 @@ const pictograms = {
     '<path d="M24 40 L36 40 L52 27 L52 73 L36 60 L24 60 Z"/><path d="M61 38 Q68 50 61 62" fill="none" stroke-width="7"/><path d="M70 30 Q82 50 70 70" fill="none" stroke-width="7"/>',
   mute: '<path d="M22 40 L34 40 L50 27 L50 73 L34 60 L22 60 Z"/><path d="M60 40 L78 60 M78 40 L60 60" fill="none" stroke-width="8"/>',
   refresh:
-    '<path d="M50 22 A28 28 0 1 1 23 58" fill="none" stroke-width="9"/><path d="M38 8 L56 22 L38 36 Z"/><circle cx="50" cy="50" r="6"/>',
+    '<path d="M27.4 41.8 A24 24 0 0 1 70.8 38" fill="none" stroke-width="8"/><polygon points="75.8,46.7 76.6,30 61,39"/><path d="M72.6 58.2 A24 24 0 0 1 29.2 62" fill="none" stroke-width="8"/><polygon points="24.2,53.3 39,61 23.4,70"/>',
   restart:
     '<path d="M30 34 A26 26 0 1 0 52 24" fill="none" stroke-width="9"/><path d="M62 10 L44 24 L62 38 Z"/>',
   map: '<path d="M20 30 L38 24 L62 32 L80 26 L80 70 L62 76 L38 68 L20 74 Z"/><path d="M38 24 L38 68 M62 32 L62 76" fill="none" stroke-width="3"/><path d="M50 58 C40 46 42 36 50 36 C58 36 60 46 50 58 Z" fill="#ff5a4e"/>',
