@@ -57,6 +57,11 @@ export async function openGame(query = '', options: OpenOptions = {}): Promise<S
   return session;
 }
 
+/** Waits until the view has been current at some point (it may already have moved on). */
+export async function waitForViewSeen(page: Page, name: string, timeout = 20000): Promise<void> {
+  await page.waitForFunction((n) => window.__vimbleTest?.views().includes(n) ?? false, name, { timeout });
+}
+
 export async function waitForView(page: Page, name: string, timeout = 20000): Promise<void> {
   await page.waitForFunction((n) => window.__vimbleTest?.state().view === n, name, { timeout });
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openGame, type Session, waitForView } from './browser';
+import { openGame, type Session, waitForViewSeen } from './browser';
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -11,9 +11,14 @@ describe('page start-up', () => {
   it('loads the launch scripts in order, sets the launch globals and starts on the boot view', async () => {
     session = await openGame('', { recordRequests: true });
     const { page } = session;
-    await waitForView(page, 'Boot');
+    await waitForViewSeen(page, 'Boot');
     // Each launch script is only asked for once the previous one has arrived.
-    const scripts = [/particleFX\.js$/, /phaser\.esm-[^/]*\.js$/, /general_config\.js$/, /gameApp-[^/]*\.js$/];
+    const scripts = [
+      /particleFX\.js$/,
+      /phaser\.esm-[^/]*\.js$/,
+      /general_config\.js$/,
+      /gameApp-[^/]*\.js$/,
+    ];
     const order = scripts.map((pattern) => session!.requests.findIndex((r) => pattern.test(r)));
     expect(order.every((index) => index >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
@@ -24,7 +29,9 @@ describe('page start-up', () => {
       canvasParent: document.querySelector('canvas')?.parentElement?.id,
       canvas: { w: document.querySelector('canvas')?.width, h: document.querySelector('canvas')?.height },
       globals: [window.LEVEL_SHAPE, window.POWER_UP_PROPERTIES].map((g) => typeof g),
+      firstView: window.__vimbleTest!.views()[0],
     }));
+    expect(result.firstView).toBe('Boot');
     expect(result.loads).toEqual(['Particles', 'engine', 'particles', 'skeletal', 'config', 'game']);
     expect(result.launch).toEqual({ gamePath: '', maxWidth: 1024, maxHeight: 600, numberOfLevels: 12 });
     expect(result.prefix).toBe('VimblePop__');
@@ -43,7 +50,7 @@ describe('page start-up', () => {
     ['?lang=../../etc', 'en'],
   ])('takes the locale from %s as %s', async (query, expected) => {
     session = await openGame(query);
-    await waitForView(session.page, 'Boot');
+    await waitForViewSeen(session.page, 'Boot');
     expect(session.console).toContain(`inside gamePrepping --> ${expected}`);
     expect(session.console).toContain(`inside gameReady --> ${expected}`);
   });
@@ -59,7 +66,7 @@ describe('page start-up', () => {
     });
     expect(early).toEqual({ resize: 'undefined', canvas: 0 });
     await session.release!();
-    await waitForView(page, 'Boot');
+    await waitForViewSeen(page, 'Boot');
     expect(await page.evaluate(() => typeof window.gameResize)).toBe('function');
     expect(session.errors).toEqual([]);
   });

@@ -12,6 +12,8 @@ export interface Automation {
   toClient(x: number, y: number): { x: number; y: number };
   seed(n: number): void;
   loads(): string[];
+  /** Every view that has been current, in order. */
+  views(): string[];
 }
 
 declare global {
@@ -22,7 +24,17 @@ declare global {
 
 /** The read-only automation object of the testing build. */
 export function installAutomation(stage: Stage): void {
+  const views: string[] = [];
+  const noteView = () => {
+    const current = viewManager.currentView;
+    if (current !== null && views[views.length - 1] !== current) views.push(current);
+  };
+  stage.addFrameListener({ update: noteView });
   window.__vimbleTest = {
+    views: () => {
+      noteView();
+      return [...views];
+    },
     state: () => ({
       view: viewManager.currentView,
       overlays: viewManager.overlays.map((o) => ({ name: o.Name, concealed: o.concealed })),
