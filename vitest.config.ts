@@ -21,7 +21,7 @@ export default defineConfig({
         define,
         publicDir: 'public',
         optimizeDeps: {
-          include: ['phaser', 'p2-es', '@esotericsoftware/spine-phaser-v4'],
+          include: ['phaser', 'p2-es', '@esotericsoftware/spine-phaser-v4', '@xmldom/xmldom'],
         },
         test: {
           name: 'browser',
