@@ -72,7 +72,7 @@ describe('screen transition', () => {
 
   it('shows a hole in the middle while it closes in, with the corners already red', async () => {
     const wipe = open();
-    await new Promise((r) => wipe.transitionComplete.add(r));
+    await new Promise<void>((r) => wipe.transitionComplete.add(() => r()));
     wipe.radius = 2.5;
     wipe.drawTransition();
     const shot = await stageShot(t.game.canvas, 'wipe-midway');
@@ -92,7 +92,7 @@ describe('screen transition', () => {
     [0.11, true],
   ])('at radius %s draws a hole at the centre: %s', async (radius, hole) => {
     const wipe = open();
-    await new Promise((r) => wipe.transitionComplete.add(r));
+    await new Promise<void>((r) => wipe.transitionComplete.add(() => r()));
     wipe.radius = radius;
     wipe.drawTransition();
     const shot = await stageShot(t.game.canvas, `wipe-radius-${radius}`);
@@ -102,7 +102,7 @@ describe('screen transition', () => {
 
   it('opens until the stage is clear, then goes away', async () => {
     const wipe = open();
-    await new Promise((r) => wipe.transitionComplete.add(r));
+    await new Promise<void>((r) => wipe.transitionComplete.add(() => r()));
     viewManager.requestOverlayClose(ScreenTransition);
     let clearAtEnd = -1;
     const done = new Promise<void>((resolve) => {
@@ -122,7 +122,7 @@ describe('screen transition', () => {
 
   it('is fully clear at the closing tween end: the outline at its largest holds the whole stage', async () => {
     const wipe = open();
-    await new Promise((r) => wipe.transitionComplete.add(r));
+    await new Promise<void>((r) => wipe.transitionComplete.add(() => r()));
     wipe.radius = 10;
     wipe.drawTransition();
     const shot = await stageShot(t.game.canvas, 'wipe-open');
