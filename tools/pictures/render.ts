@@ -36,7 +36,7 @@ export async function fontPaths(): Promise<string[]> {
 export const titleFont = 'Racing Sans One';
 export const bodyFont = 'Roboto Slab';
 
-/** Renders an SVG document to raw RGBA at its own size. */
+/** Renders an SVG document to straight-alpha RGBA at its own size. */
 export async function rasterize(svg: string): Promise<{ data: Buffer; width: number; height: number }> {
   const resvg = new Resvg(svg, {
     font: { loadSystemFonts: false, fontFiles: await fontPaths(), defaultFontFamily: titleFont },
@@ -44,8 +44,12 @@ export async function rasterize(svg: string): Promise<{ data: Buffer; width: num
     textRendering: 1,
     imageRendering: 0,
   });
-  const image = resvg.render();
-  return { data: Buffer.from(image.pixels), width: image.width, height: image.height };
+  // The pixmap is premultiplied; going through resvg's own PNG gives straight alpha, so soft edges stay bright.
+  const { data, info } = await sharp(resvg.render().asPng())
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
 }
 
 /** Encodes raw RGBA as PNG with fixed settings. */

@@ -50,14 +50,13 @@ function confetti(r: Random, n: number) {
   }).join('');
 }
 
-/** A ring of the five faces, used on the loader backdrop. */
-function faceRing(cx: number, cy: number, radius: number, size: number) {
+/** The five faces in a bouncing row, used on the loader backdrop above the bar. */
+function faceRow(cy: number, size: number) {
   return characterNames
     .map((name, i) => {
-      const a = -Math.PI / 2 + (i * Math.PI * 2) / characterNames.length;
-      const x = cx + Math.cos(a) * radius * 1.7 - size / 2;
-      const y = cy + Math.sin(a) * radius - size / 2;
-      return `<g transform="translate(${f(x)} ${f(y)}) rotate(${(i - 2) * 8} ${size / 2} ${size / 2})">${headSvgBody(name, size, { idPrefix: `ring${i}` })}</g>`;
+      const x = 512 + (i - 2) * (size + 26) - size / 2;
+      const y = cy + (i % 2 === 0 ? -14 : 14) - size / 2;
+      return `<ellipse cx="${f(x + size / 2)}" cy="${f(y + size + 8)}" rx="${size * 0.32}" ry="6" fill="${ink}" opacity="0.2"/><g transform="translate(${f(x)} ${f(y)}) rotate(${(i - 2) * 7} ${size / 2} ${size / 2})">${headSvgBody(name, size, { idPrefix: `row${i}` })}</g>`;
     })
     .join('');
 }
@@ -108,7 +107,7 @@ export const menuBackgrounds: Record<string, MenuBackground> = {
     id: 'end',
     sky: ['#ff7ab8', '#ffe27a'],
     rays: { x: 512, y: 215, colour: '#ffffff', opacity: 0.25 },
-    hills: ['#ffc2dd', '#ffd23f', '#ff9fcf'],
+    hills: ['#ffd6ea', '#ffb0d6', '#ff8cc4'],
     seed: 305,
     back: (r) => confetti(r, 70),
     front: (r) => confetti(r, 20),
@@ -119,7 +118,7 @@ export const menuBackgrounds: Record<string, MenuBackground> = {
     rays: { x: 512, y: 292, colour: '#ffffff', opacity: 0.12 },
     hills: ['#6a3fa8', '#8e5fc8', '#7440b3'],
     seed: 306,
-    back: (r) => [twinkles(r, 40, 560), faceRing(512, 292, 165, 84)].join(''),
+    back: (r) => [twinkles(r, 40, 560), faceRow(190, 92)].join(''),
     front: () => '',
   },
 };

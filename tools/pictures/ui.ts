@@ -135,6 +135,15 @@ export function panelBody(w: number, h: number, id: string) {
       [1, ui.panel],
     ])}</defs>`,
     `<rect x="${6 + rim}" y="${6 + rim}" width="${w - 12 - rim * 2}" height="${h - 16 - rim * 2}" rx="22" fill="url(#${id}face)" stroke="${ink}" stroke-width="3.5"/>`,
+    `<clipPath id="${id}inner"><rect x="${6 + rim}" y="${6 + rim}" width="${w - 12 - rim * 2}" height="${h - 16 - rim * 2}" rx="22"/></clipPath>`,
+    `<g clip-path="url(#${id}inner)" fill="${ui.panelShade}" opacity="0.28">${Array.from(
+      { length: Math.ceil(h / 28) * Math.ceil(w / 28) },
+      (_, i) => {
+        const cols = Math.ceil(w / 28);
+        const row = Math.floor(i / cols);
+        return `<circle cx="${(i % cols) * 28 + (row % 2) * 14 + 10}" cy="${row * 28 + 12}" r="4"/>`;
+      },
+    ).join('')}</g>`,
     `<rect x="${6 + rim + 6}" y="${h - 16 - rim - 14}" width="${w - 12 - rim * 2 - 12}" height="10" rx="5" fill="${ui.panelShade}" opacity="0.5"/>`,
     // Little studs on the rim.
     [
@@ -422,10 +431,10 @@ export function fingerBody(state: 'up' | 'pressed' | 'drag') {
   );
   return [
     press
-      ? `<circle cx="40" cy="14" r="13" fill="none" stroke="${white}" stroke-width="5" opacity="0.95"/><circle cx="40" cy="14" r="22" fill="none" stroke="${white}" stroke-width="3" opacity="0.6"/>`
+      ? `<circle cx="40" cy="16" r="15" fill="none" stroke="${ink}" stroke-width="7"/><circle cx="40" cy="16" r="15" fill="none" stroke="#ffd23f" stroke-width="4"/><circle cx="40" cy="16" r="24" fill="none" stroke="#ffd23f" stroke-width="3" opacity="0.7"/>`
       : '',
     drag
-      ? `<path d="M98 30 L118 38 M96 46 L118 58 M90 14 L110 16" stroke="${white}" stroke-width="5" stroke-linecap="round" opacity="0.9"/>`
+      ? `<path d="M98 30 L118 38 M96 46 L118 58 M90 14 L110 16" stroke="${ink}" stroke-width="5" stroke-linecap="round" opacity="0.6"/>`
       : '',
     `<g transform="${press ? 'translate(4 8) scale(0.94)' : drag ? 'rotate(-12 60 70)' : ''}">`,
     `<path d="M30 24 Q30 12 40 12 Q50 12 50 24 L50 56 Q54 50 62 52 Q68 54 68 62 Q74 58 80 62 Q86 66 84 74 Q92 72 94 80 L94 108 Q94 132 70 138 L50 138 Q34 136 26 120 L12 92 Q8 82 16 78 Q24 76 30 86 Z" fill="${ink}" opacity="0.25"/>`,
@@ -442,10 +451,10 @@ export function mouseBody(state: 'up' | 'pressed' | 'drag') {
   const arrow = path('M14 8 L14 96 L36 76 L52 112 L68 104 L52 70 L82 70 Z');
   return [
     state === 'pressed'
-      ? `<g stroke="${white}" stroke-width="5" stroke-linecap="round"><path d="M8 -2 L4 -14"/><path d="M-2 10 L-14 6"/><path d="M24 0 L30 -12"/></g><circle cx="14" cy="8" r="14" fill="${white}" opacity="0.5"/>`
+      ? `<g stroke="${ink}" stroke-width="8" stroke-linecap="round"><path d="M8 -2 L4 -12"/><path d="M-2 10 L-12 6"/><path d="M24 0 L30 -10"/></g><g stroke="#ffd23f" stroke-width="4" stroke-linecap="round"><path d="M8 -2 L4 -12"/><path d="M-2 10 L-12 6"/><path d="M24 0 L30 -10"/></g>`
       : '',
     state === 'drag'
-      ? `<path d="M84 100 L104 110 M90 86 L116 92 M92 116 L108 130" stroke="${white}" stroke-width="5" stroke-linecap="round"/>`
+      ? `<path d="M84 100 L104 110 M90 86 L116 92 M92 116 L108 130" stroke="${ink}" stroke-width="5" stroke-linecap="round" opacity="0.6"/>`
       : '',
     `<g transform="${state === 'pressed' ? 'translate(2 3) scale(0.95)' : state === 'drag' ? 'rotate(-8 40 60)' : ''}">`,
     `<path d="M14 12 L14 100 L36 80 L52 116 L68 108 L52 74 L82 74 Z" fill="${ink}" opacity="0.25"/>`,
@@ -457,7 +466,6 @@ export function mouseBody(state: 'up' | 'pressed' | 'drag') {
       undefined,
       5,
     ),
-    state === 'pressed' ? `<path d="M20 26 L20 64 L32 54 Z" fill="${ui.blue}" opacity="0.8"/>` : '',
     '</g>',
   ].join('');
 }
@@ -510,8 +518,8 @@ export default async function writeInterface(writeText: (url: string, data: stri
   for (const a of Object.values(atlasFrames)) await writeAtlas(a.url, a.w, a.h, a.bodies, writeText);
 
   await writeAsset('game/ui/howtoplayPopup.png', 460, 420, panelBody(460, 420, 'howto'));
-  await writeAsset('game/ui/pausePopup.png', 360, 360, panelBody(360, 360, 'pause'));
-  await writeAsset('game/ui/completePopup.png', 400, 300, panelBody(400, 300, 'complete'));
+  await writeAsset('game/ui/pausePopup.png', 360, 384, panelBody(360, 384, 'pause'));
+  await writeAsset('game/ui/completePopup.png', 420, 316, panelBody(420, 316, 'complete'));
   await writeAsset('game/ui/headingBlock.png', 340, 80, ribbonBody(340, 80, buttonColours.red, 'heading'));
   await writeAsset(
     'game/ui/title_banner_long.png',

@@ -146,7 +146,7 @@ function rotateBody(w: number, h: number, tablet: boolean) {
     // The ghost of the portrait phone.
     `<g transform="translate(${cx} ${cy})" opacity="0.35">${phone(pw, ph, '#ffffff')}</g>`,
     // The phone turned to landscape.
-    `<g transform="translate(${cx} ${cy}) rotate(-90)">${phone(pw, ph, '#ffd23f')}</g>`,
+    `<g transform="translate(${cx} ${cy}) rotate(90)">${phone(pw, ph, '#ffd23f')}</g>`,
     `<g transform="translate(${cx} ${cy})">${faces}</g>`,
     // A curved arrow from top right round to the right.
     `<path d="M${cx + ph * 0.15} ${cy - ph * 0.62} A${ph * 0.62} ${ph * 0.62} 0 0 1 ${cx + ph * 0.62} ${cy - ph * 0.12}" fill="none" stroke="${ink}" stroke-width="26" stroke-linecap="round"/>`,
