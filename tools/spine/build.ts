@@ -51,12 +51,27 @@ function normaliseAngle(a: number): number {
   return r;
 }
 
+/** resvg hands back premultiplied pixels; the page is stored with straight alpha (the atlas says pma:false). */
+function straightAlpha(pixels: Buffer): Buffer {
+  const data = Buffer.from(pixels);
+  for (let i = 0; i < data.length; i += 4) {
+    const a = data[i + 3]!;
+    if (a === 0 || a === 255) continue;
+    for (let c = 0; c < 3; c += 1) data[i + c] = Math.min(255, Math.round((data[i + c]! * 255) / a));
+  }
+  return data;
+}
+
+function rasterize(svg: string): Raster {
+  const image = new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2 }).render();
+  return { data: straightAlpha(image.pixels), width: image.width, height: image.height };
+}
+
 function renderCanvas(inner: string, mirrored: boolean): Raster {
   const body = mirrored ? `<g transform="scale(-1 1)">${inner}</g>` : inner;
   const { x, y, width, height } = canvas;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${x} ${y} ${width} ${height}">${body}</svg>`;
-  const image = new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2 }).render();
-  return { data: Buffer.from(image.pixels), width: image.width, height: image.height };
+  return rasterize(svg);
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -238,10 +253,9 @@ function shadowRegion(halfWidth: number, footSpan: number): Region {
   const height = 22;
   const rx = Math.min(footSpan, halfWidth - 2);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${-halfWidth} ${-height} ${width} ${height}"><ellipse cx="0" cy="-11" rx="${rx}" ry="9" fill="${ink}" opacity="0.2"/></svg>`;
-  const image = new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2 }).render();
   return {
     name: 'shadow',
-    raster: { data: Buffer.from(image.pixels), width: image.width, height: image.height },
+    raster: rasterize(svg),
     cx: 0,
     cy: height / 2,
   };

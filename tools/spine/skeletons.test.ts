@@ -59,6 +59,11 @@ describe.each(skeletons)('$name', ({ name, design, facing }) => {
     expect(bounds.width).toBeLessThanOrEqual(300);
     expect(bounds.height).toBeGreaterThanOrEqual(340);
     expect(bounds.height).toBeLessThanOrEqual(520);
+    // The near arm and the head lead in the direction the character faces.
+    const ahead = facing === 'right' ? 1 : -1;
+    const setup = posed(data, null, 0);
+    expect(Math.sign(setup.findBone('arm_front')!.appliedPose.worldX)).toBe(ahead);
+    expect(Math.sign(setup.findBone('head')!.appliedPose.worldX)).toBe(ahead);
   });
 
   it('breathes and blinks through a seamless idle loop', () => {
@@ -108,6 +113,11 @@ describe.each(skeletons)('$name', ({ name, design, facing }) => {
     const apex = posed(data, 'pose_2', 0.42, false);
     const hip = (s: Skeleton) => s.findBone('hip')!.appliedPose.worldY;
     expect(hip(apex) - hip(setup)).toBeGreaterThan(25);
+    // The curves must not overshoot: the feet never sink below the ground.
+    const duration = data.findAnimation('pose_2')!.duration;
+    for (let t = 0; t <= duration; t += 0.01) {
+      expect(hip(posed(data, 'pose_2', t, false)), `t=${t}`).toBeGreaterThanOrEqual(hip(setup) - 0.01);
+    }
     for (const arm of ['arm_front', 'arm_back']) {
       // The arm bone points along its x axis; raised means pointing upwards.
       expect(apex.findBone(arm)!.appliedPose.c, arm).toBeGreaterThan(0.3);
