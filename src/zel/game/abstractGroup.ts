@@ -1,5 +1,6 @@
 import * as Phaser from 'phaser';
 import type Stage from '../../engine/stage';
+import ZEL_AssetManager from '../assets/assetManager';
 
 /**
  * A display group with logic: it places itself in the world when made and gets a call every frame.
@@ -9,6 +10,7 @@ import type Stage from '../../engine/stage';
 export default class AbstractGroup extends Phaser.GameObjects.Container {
   readonly game: Stage;
   created = false;
+  getAsset!: ZEL_AssetManager;
   protected groupDestroyed = false;
 
   constructor(game: Stage) {
@@ -20,6 +22,7 @@ export default class AbstractGroup extends Phaser.GameObjects.Container {
   }
 
   setup(..._args: unknown[]): void {
+    this.getAsset = ZEL_AssetManager.instance.initialize(this.game);
     this.buildScene();
   }
 

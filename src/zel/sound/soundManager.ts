@@ -1,2 +1,323 @@
-// Stand-in until the sound manager lands: lets the services be created before it exists.
-export default class SoundManager { constructor(readonly game: unknown) {} }
+import type * as Phaser from 'phaser';
+import { resolveEase } from '../../engine/easing';
+import Signal from '../../engine/signal';
+import utils from '../utils/utils';
+import Dictionary from './dictionary';
+
+/** The three registries of the manager. */
+export const SoundType = {
+  Sound: 'sound',
+  Music: 'music',
+  Voice: 'voice',
+} as const;
+export type SoundType = (typeof SoundType)[keyof typeof SoundType];
+
+export type EngineSound =
+  Phaser.Sound.WebAudioSound | Phaser.Sound.HTML5AudioSound | Phaser.Sound.NoAudioSound;
+
+/** What the manager needs of the engine game. */
+export interface SoundGame {
+  sound:
+    | Phaser.Sound.WebAudioSoundManager
+    | Phaser.Sound.HTML5AudioSoundManager
+    | Phaser.Sound.NoAudioSoundManager;
+  tweens: Phaser.Tweens.TweenManager;
+  time: Phaser.Time.Clock;
+}
+
+// The same easing as the buttons' pointer-over and pointer-down scale.
+const FADE_EASE = 'Quadratic.InOut';
+const VOICE_CHECK_MS = 1000;
+
+function isSoundGame(game: unknown): game is SoundGame {
+  const candidate = game as Partial<SoundGame> | null;
+  return !!candidate && typeof candidate.sound?.add === 'function' && !!candidate.tweens && !!candidate.time;
+}
+
+/**
+ * Plays the game's audio: effects by key, one background track with an optional delayed fade-in, and
+ * a voice channel with a queue. Sound problems never stop play: they are logged and skipped.
+ */
+export default class SoundManager {
+  readonly game: SoundGame | null;
+  readonly sounds = new Dictionary<string, EngineSound>();
+  readonly music = new Dictionary<string, EngineSound>();
+  readonly voice = new Dictionary<string, EngineSound>();
+  readonly bgmusicStarted = new Signal();
+  bgmusic: EngineSound | null = null;
+  bgPaused = false;
+  fadeIn = false;
+  fadeSeconds = 0;
+  startDelay = 0;
+  voiceTrack: EngineSound | null = null;
+  voiceQueue: string[] = [];
+  private _mute: boolean | undefined;
+  private _voicePaused = false;
+  private voiceTimer: Phaser.Time.TimerEvent | null = null;
+  private bgmusicKey: string | null = null;
+  private fadeTween: Phaser.Tweens.Tween | null = null;
+  private fadeTimer: Phaser.Time.TimerEvent | null = null;
+  private unlockWait: (() => void) | null = null;
+
+  constructor(game: unknown) {
+    this.game = isSoundGame(game) ? game : null;
+    // The game mutes by its own rules (hidden page, host pause); the engine must not pause on blur.
+    if (this.game) this.game.sound.pauseOnBlur = false;
+  }
+
+  add(type: SoundType, key: string, volume = 1, loop = false): EngineSound | null {
+    const sound = this.create(key, volume, loop);
+    if (sound) this.registry(type)?.add(key, sound);
+    return sound;
+  }
+
+  remove(type: SoundType, key: string): void {
+    this.registry(type)?.remove(key);
+  }
+
+  getSound(type: SoundType, key: string): EngineSound | null {
+    return this.registry(type)?.getValue(key) ?? this.add(type, key, 1, false);
+  }
+
+  playSound(key: string, marker = '', position = 0, volume = 1, loop = false, forceRestart = true): void {
+    // Created also while muted: a later unmute does not start it.
+    const sound = this.sounds.getValue(key) ?? this.add(SoundType.Sound, key, volume, loop);
+    if (!sound || this.mute) return;
+    try {
+      if (!forceRestart && sound.isPlaying) return;
+      sound.play(marker || undefined, { seek: position, volume, loop });
+    } catch (error) {
+      console.warn(`Sound "${key}" could not play`, error);
+    }
+  }
+
+  stopSound(key: string): void {
+    SoundManager.quietly(() => this.sounds.getValue(key)?.stop());
+  }
+
+  /** Drops the key from every registry; the sound objects themselves are left as they are. */
+  removeSound(key: string): void {
+    this.sounds.remove(key);
+    this.music.remove(key);
+    this.voice.remove(key);
+  }
+
+  /** Starts (or keeps) the background track without a fade. Marker, position and the sixth value are not used. */
+  playMusic(
+    key: string | null | undefined,
+    _marker = '',
+    _position = 0,
+    volume = 1,
+    loop = true,
+    _unused: unknown = false,
+    delay = 0,
+  ): void {
+    this.fadeIn = false;
+    this.fadeSeconds = 0;
+    this.startDelay = delay;
+    this.startTrack(key, volume, loop);
+  }
+
+  /** Starts (or keeps) the background track with a fade-in of `fadeSeconds`, after `delay` seconds. */
+  startMusicFaded(
+    key: string | null | undefined,
+    fadeSeconds: number,
+    volume = 1,
+    _marker = '',
+    _position = 0,
+    loop = true,
+    delay = 0,
+  ): void {
+    this.fadeIn = true;
+    this.fadeSeconds = fadeSeconds;
+    this.startDelay = delay;
+    this.startTrack(key, volume, loop);
+  }
+
+  stopMusic(): void {
+    this.fadeTween?.stop();
+    this.fadeTween = null;
+    this.fadeTimer?.remove(false);
+    this.fadeTimer = null;
+    if (this.unlockWait) this.game?.sound.off('unlocked', this.unlockWait);
+    this.unlockWait = null;
+    const track = this.bgmusic;
+    this.bgmusic = null;
+    this.bgmusicKey = null;
+    if (!track) return;
+    SoundManager.quietly(() => track.stop());
+    // Release the dropped track only: other sounds (clicks, the timer tick) play on.
+    SoundManager.quietly(() => track.destroy());
+  }
+
+  pauseBGMusic(): void {
+    const track = this.bgmusic;
+    if (track) SoundManager.quietly(() => track.pause());
+    this.bgPaused = true;
+  }
+
+  continueMusic(): void {
+    const track = this.bgmusic;
+    if (!this.mute && track) SoundManager.quietly(() => track.resume());
+    this.bgPaused = false;
+  }
+
+  get mute(): boolean {
+    return this._mute ?? false;
+  }
+
+  set mute(value: boolean) {
+    this._mute = value;
+    const track = this.bgmusic;
+    if (track && !this.bgPaused) SoundManager.quietly(() => track.setMute(value));
+    for (const sound of this.sounds.values) {
+      SoundManager.quietly(() => {
+        if (value) {
+          // A loop keeps running silently; a one-shot is cut.
+          if (sound.isPlaying && sound.loop) sound.setMute(true);
+          else sound.stop();
+        } else if (sound.mute) {
+          sound.setMute(false);
+        }
+      });
+    }
+  }
+
+  playVoice(key: string): void {
+    this.voiceQueue = [];
+    this.playVoiceLine(key);
+  }
+
+  queueVoice(key: string): void {
+    this.voiceQueue.push(key);
+  }
+
+  get voicePaused(): boolean {
+    return this._voicePaused;
+  }
+
+  set voicePaused(value: boolean) {
+    this._voicePaused = value;
+    const line = this.voiceTrack;
+    if (!line) return;
+    SoundManager.quietly(() => {
+      if (value) line.pause();
+      else line.resume();
+    });
+  }
+
+  voiceUpdateLoop(): void {
+    const line = this.voiceTrack;
+    if (line && !line.isPlaying && !line.isPaused) this.resolveVoiceQueue();
+  }
+
+  resolveVoiceQueue(): void {
+    const key = this.voiceQueue.shift();
+    if (key !== undefined) this.playVoiceLine(key);
+  }
+
+  private playVoiceLine(key: string): void {
+    const line = this.voice.getValue(key) ?? this.add(SoundType.Voice, key, 1, false);
+    if (!line || !this.game) return;
+    const current = this.voiceTrack;
+    if (current?.isPlaying) SoundManager.quietly(() => current.stop());
+    this.voiceTrack = line;
+    SoundManager.quietly(() => {
+      line.play();
+      if (this._voicePaused) line.pause();
+    });
+    this.voiceTimer?.remove(false);
+    this.voiceTimer = this.game.time.addEvent({
+      delay: VOICE_CHECK_MS,
+      loop: true,
+      callback: () => this.voiceUpdateLoop(),
+    });
+  }
+
+  private startTrack(key: string | null | undefined, volume: number, loop: boolean): void {
+    if (utils.isNullOrUndefined(key) || key === '') return;
+    const current = this.bgmusic;
+    if (current && this.bgmusicKey === key) {
+      SoundManager.quietly(() => current.setVolume(volume));
+      return;
+    }
+    this.stopMusic();
+    const track = this.create(key, volume, loop);
+    if (!track) return;
+    this.bgmusic = track;
+    this.bgmusicKey = key;
+    track.once('play', () => this.onTrackStarted(track));
+    // Audio is decoded by the loader before it is cached, so a track is ready as soon as it exists.
+    this.onTrackDecoded(track);
+  }
+
+  private onTrackDecoded(track: EngineSound): void {
+    if (track !== this.bgmusic || !this.game) return;
+    if (this.fadeIn || this.startDelay > 0) {
+      const target = track.volume;
+      track.setVolume(0);
+      const delay = Math.max(0, this.startDelay) * 1000;
+      if (this.fadeIn && this.fadeSeconds > 0) {
+        this.fadeTween = this.game.tweens.add({
+          targets: track,
+          volume: target,
+          duration: this.fadeSeconds * 1000,
+          delay,
+          ease: resolveEase(FADE_EASE),
+        });
+      } else {
+        this.fadeTimer = this.game.time.delayedCall(delay, () => {
+          this.fadeTimer = null;
+          if (track === this.bgmusic) track.setVolume(target);
+        });
+      }
+    }
+    try {
+      track.play();
+    } catch (error) {
+      console.warn(`Music "${this.bgmusicKey}" could not play`, error);
+    }
+  }
+
+  private onTrackStarted(track: EngineSound): void {
+    if (track !== this.bgmusic) return;
+    // A track started while muted stays silent.
+    SoundManager.quietly(() => track.setMute(this.mute));
+    const sound = this.game?.sound;
+    if (sound?.locked) {
+      // The page has not been touched yet: the track is heard only once the engine unlocks audio.
+      this.unlockWait = () => {
+        this.unlockWait = null;
+        if (track === this.bgmusic) this.bgmusicStarted.dispatch();
+      };
+      sound.once('unlocked', this.unlockWait);
+      return;
+    }
+    this.bgmusicStarted.dispatch();
+  }
+
+  private create(key: string, volume: number, loop: boolean): EngineSound | null {
+    if (!this.game) return null;
+    try {
+      return this.game.sound.add(key, { volume, loop }) as EngineSound;
+    } catch (error) {
+      console.warn(`Sound "${key}" is not available`, error);
+      return null;
+    }
+  }
+
+  private registry(type: SoundType): Dictionary<string, EngineSound> | null {
+    if (type === SoundType.Sound) return this.sounds;
+    if (type === SoundType.Music) return this.music;
+    if (type === SoundType.Voice) return this.voice;
+    return null;
+  }
+
+  private static quietly(action: () => void): void {
+    try {
+      action();
+    } catch (error) {
+      console.warn('Sound operation failed', error);
+    }
+  }
+}

@@ -1,6 +1,7 @@
 import type * as Phaser from 'phaser';
 import Signal from '../../engine/signal';
 import type Stage from '../../engine/stage';
+import ZEL_AssetManager from '../assets/assetManager';
 import AbstractGroup from '../game/abstractGroup';
 import type RegisteredButton from './registeredButton';
 import viewManager from './viewManager';
@@ -27,6 +28,7 @@ export default class AbstractOverlay extends AbstractGroup implements ManagedOve
     this.buttons = [];
     this.childGroups = game.add.container(0, 0);
     this.buttonPressed ??= new Signal();
+    this.getAsset = ZEL_AssetManager.instance.initialize(game);
     this.viewClosedEvent = new Signal();
     this.hiding = false;
   }

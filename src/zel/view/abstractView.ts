@@ -1,6 +1,7 @@
 import type * as Phaser from 'phaser';
 import type Stage from '../../engine/stage';
 import GameServices from '../../project/boot/gameServices';
+import ZEL_AssetManager from '../assets/assetManager';
 import type RegisteredButton from './registeredButton';
 import viewManager from './viewManager';
 import type { ManagedView, ScreenClass } from './viewTypes';
@@ -27,6 +28,7 @@ export default class AbstractView implements ManagedView {
   game!: Stage;
   childGroups!: Phaser.GameObjects.Container;
   buttons: RegisteredButton[] = [];
+  getAsset!: ZEL_AssetManager;
   gameWasPaused = false;
   gamePreviouslyMuted = false;
   pauseHandler: (() => void) | null = null;
@@ -49,6 +51,7 @@ export default class AbstractView implements ManagedView {
     if (this.childGroups?.active && this.childGroups.length === 0) this.childGroups.destroy();
     this.childGroups = game.add.container(0, 0);
     this.buttons = [];
+    this.getAsset = ZEL_AssetManager.instance.initialize(game);
     this.hiding = false;
   }
 
