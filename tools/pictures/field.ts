@@ -224,7 +224,7 @@ export function candyCane(x: number, y: number, h: number, turn = 1) {
 }
 
 export function gumdrop(x: number, y: number, s: number, colour: string) {
-  return `<g transform="translate(${x} ${y}) scale(${s})"><path d="M-22 0 Q-24 -34 0 -36 Q24 -34 22 0 Z" fill="${colour}" stroke="${ink}" stroke-width="3"/><circle cx="-8" cy="-24" r="4" fill="${white}" opacity="0.6"/><circle cx="6" cy="-14" r="1.8" fill="${white}" opacity="0.8"/><circle cx="-2" cy="-8" r="1.8" fill="${white}" opacity="0.8"/></g>`;
+  return `<g transform="translate(${x} ${y}) scale(${f(s * 1.5)})"><path d="M-22 0 Q-24 -34 0 -36 Q24 -34 22 0 Z" fill="${colour}" stroke="${ink}" stroke-width="3"/><circle cx="-8" cy="-24" r="4" fill="${white}" opacity="0.6"/><circle cx="6" cy="-14" r="1.8" fill="${white}" opacity="0.8"/><circle cx="-2" cy="-8" r="1.8" fill="${white}" opacity="0.8"/></g>`;
 }
 
 export function castle(x: number, y: number) {
@@ -463,8 +463,8 @@ export function sceneBody(scene: Scene) {
     `<rect width="${stageWidth}" height="${stageHeight}" fill="url(#${id}sky)"/>`,
     `<path d="${farHill}" fill="${scene.hills[0]}"/>`,
     `<path d="${midHill}" fill="${scene.hills[1]}" stroke="${ink}" stroke-width="2" stroke-opacity="0.25"/>`,
-    props,
     `<path d="${nearHill}" fill="${scene.hills[2]}" stroke="${ink}" stroke-width="3"/>`,
+    props,
     `<path d="${hillPath(new Random(scene.seed + 7), 565, 6, 6)}" fill="${scene.groundDark}" opacity="0.45"/>`,
     scene.front(new Random(scene.seed + 11)),
     `<rect width="${stageWidth}" height="${stageHeight}" fill="url(#${id}vig)"/>`,
