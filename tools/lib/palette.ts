@@ -58,3 +58,10 @@ export const ui = {
   blue: '#4fb6ff',
   blueDark: '#1f70c2',
 } as const;
+
+/** Face details shared by the icons and the characters' heads. */
+export const faceParts = { mouth: '#5e1631', tongue: '#ff6f8e', blush: '#ff5f7e' } as const;
+/** The sixth, frozen face. */
+export const frozenFace = { base: '#7fd0ff', light: '#dff5ff', dark: '#3f93d1' } as const;
+/** The golden frame around the field. */
+export const frameGold = { base: '#ffc93c', light: '#fff0a8', dark: '#e08a1e' } as const;

@@ -3,7 +3,7 @@
  * Every head is drawn in a 100 x 100 unit box and scaled to the size asked for, so the icons and the
  * characters share one drawing. Each face differs in outline, eyes and mouth, not only in colour.
  */
-import { characters, fever, ink, stone, white } from '../lib/palette.ts';
+import { characters, faceParts, fever, frozenFace, ink, stone, white } from '../lib/palette.ts';
 
 export type CharacterName = 'rovan' | 'kestro' | 'tulo' | 'brenk' | 'pim';
 export type SpecialFace = 'frozen' | 'fever' | 'block';
@@ -22,9 +22,9 @@ export interface Shades {
   dark: string;
 }
 
-const mouthDark = '#5e1631';
-const tongue = '#ff6f8e';
-const blush = '#ff5f7e';
+const mouthDark = faceParts.mouth;
+const tongue = faceParts.tongue;
+const blush = faceParts.blush;
 const outline = 4;
 
 /** An SVG shape template: gets extra attributes (fill, stroke, transform) spliced in. */
@@ -252,7 +252,7 @@ export function faceSvg(name: CharacterName, size: number, opts: HeadOptions = {
   return svgDocument(size, size, headSvgBody(name, size, opts));
 }
 
-export const frozenShades: Shades = { base: '#7fd0ff', light: '#dff5ff', dark: '#3f93d1' };
+export const frozenShades: Shades = frozenFace;
 
 /** The sixth, frozen character: icy blue, an icicle crown, worried brows and chattering teeth. */
 function frozen(p: string) {

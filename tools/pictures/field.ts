@@ -3,7 +3,7 @@
  * Stage coordinates of the wall line: left wall x 275, right wall x 749, floor
  * (275,500)-(315,540)-(512,580)-(709,540)-(749,500); the frame's top edge sits at stage y 100.
  */
-import { ink, themes, white } from '../lib/palette.ts';
+import { frameGold, ink, themes, white } from '../lib/palette.ts';
 import Random from '../lib/random.ts';
 import { f, radial, starPoints, vGradient, writeAsset } from './draw.ts';
 
@@ -27,7 +27,7 @@ export const frameOrigin = { x: 512 - frameSize.width / 2, y: 100 };
 export const frameBGSize = { width: 460, height: 476 };
 export const frameBGOrigin = { x: 512 - frameBGSize.width / 2, y: 110 };
 
-const frameColours = { base: '#ffc93c', light: '#fff0a8', dark: '#e08a1e' };
+const frameColours = frameGold;
 
 function pointsIn(origin: { x: number; y: number }, pts: [number, number][]) {
   return pts.map(([x, y]) => `${f(x - origin.x)},${f(y - origin.y)}`).join(' ');
