@@ -1,6 +1,7 @@
 import * as Phaser from 'phaser';
 import type { TweenRecord } from '../../config/configTypes';
 import { type EaseFunction, easeOrLinear } from '../../engine/easing';
+import pageTimers from '../../engine/pageTimers';
 import type ParticleManager from '../../engine/particles';
 import type { ParticleEffectData, ParticleEmitter } from '../../engine/particles';
 import type Stage from '../../engine/stage';
@@ -172,11 +173,16 @@ export class TweenUtils {
     const settings = { zone, ...BURST };
     const parent = TweenUtils.parentOf(item);
     if (!parent) {
-      game.time.delayedCall(BURST_DELAY_MS, () => {
+      // A freshly made item is placed by its caller first; the burst follows it a moment later and
+      // is dropped when the item (or the burst emitters) went away meanwhile.
+      const id = pageTimers.after(item, BURST_DELAY_MS, () => {
+        item.off(Phaser.GameObjects.Events.DESTROY, cancel);
         if (isGone(item) || emitter.isDestroyed) return;
         const point = TweenUtils.pointInGroup(item, group ?? null);
         emitter.emit(dataId, point.x, point.y, settings);
       });
+      const cancel = () => pageTimers.cancel(id);
+      item.once(Phaser.GameObjects.Events.DESTROY, cancel);
     } else {
       emitter.emit(dataId, parent.x + item.x, parent.y + item.y, settings);
     }
