@@ -344,22 +344,31 @@ export const buttons: { url: string; size: number; colour: Shades; icon: Pictogr
   { url: 'game/ui/backButton.png', size: 80, colour: buttonColours.red, icon: 'back' },
 ];
 
-const blockColours: Shades = { base: '#fff3d6', light: '#ffffff', dark: '#e8b85a' };
+const blockColours: Shades = { base: '#ff9ec7', light: '#ffd9ea', dark: '#d9558d' };
 
 function levelBlockBody() {
-  return `${cardBody(100, 92, 20, blockColours, 'lvl', 7)}<rect x="16" y="58" width="68" height="18" rx="9" fill="#f2d9a8" opacity="0.8"/>`;
+  return `${cardBody(100, 92, 20, blockColours, 'lvl', 7)}<rect x="14" y="56" width="72" height="20" rx="10" fill="#b8336e" opacity="0.35"/>`;
 }
 
 function difficultyBlockBody() {
   const w = 230;
   const h = 160;
+  const cx = w / 2;
+  const cy = (h - 9) / 2;
+  const rays = Array.from({ length: 12 }, (_, i) => {
+    const a0 = (i * Math.PI) / 6;
+    const a1 = a0 + Math.PI / 12;
+    return `<path d="M${cx} ${cy} L${f(cx + Math.cos(a0) * 200)} ${f(cy + Math.sin(a0) * 200)} L${f(cx + Math.cos(a1) * 200)} ${f(cy + Math.sin(a1) * 200)} Z"/>`;
+  }).join('');
   return [
     cardBody(w, h, 30, blockColours, 'diff', 9),
-    `<rect x="18" y="16" width="${w - 36}" height="${h - 44}" rx="20" fill="none" stroke="#f2c46a" stroke-width="3" stroke-dasharray="8 7"/>`,
-    [40, w - 40]
+    `<clipPath id="diffFace"><rect x="8" y="8" width="${w - 16}" height="${h - 25}" rx="26"/></clipPath>`,
+    `<g clip-path="url(#diffFace)" fill="${white}" opacity="0.16">${rays}</g>`,
+    `<rect x="18" y="16" width="${w - 36}" height="${h - 44}" rx="20" fill="none" stroke="${white}" stroke-width="3" stroke-dasharray="8 7" opacity="0.7"/>`,
+    [34, w - 34]
       .map(
         (x) =>
-          `<polygon points="${starPoints(x, 38, 11, 5)}" fill="#ffd23f" stroke="${ink}" stroke-width="2.5" stroke-linejoin="round"/>`,
+          `<polygon points="${starPoints(x, 34, 11, 5)}" fill="#ffd23f" stroke="${ink}" stroke-width="2.5" stroke-linejoin="round"/>`,
       )
       .join(''),
   ].join('');
