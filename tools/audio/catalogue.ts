@@ -58,9 +58,16 @@ export const sounds: readonly SoundDefinition[] = [
   effect('sfx_powerup_bar', feverSwell),
 ];
 
+/**
+ * Silence before each one-shot effect. Chromium's decoder drops the first 128 samples of an Ogg file
+ * whose audio fits on one page (every short effect), which would cut off the attack.
+ */
+export const effectLeadIn = 128;
+
 /** Renders a sound and sets its level. */
 export function master(sound: SoundDefinition): Track {
-  const track = sound.render();
+  const rendered = sound.render();
+  const track = sound.kind === 'effect' && !rendered.loop ? rendered.withLeadIn(effectLeadIn) : rendered;
   const peak = track.peak();
   if (sound.kind === 'effect') {
     track.scale(effectPeak / peak);

@@ -285,7 +285,10 @@ export function shuffle(): Track {
   return track;
 }
 
-/** The low-time warning: a one-second loop of "tick" and a slightly lower "tock". */
+/**
+ * The low-time warning: a one-second loop of "tick" and a slightly lower "tock". The ticks sit off the
+ * loop point, since some decoders drop the first few milliseconds of a short Ogg file.
+ */
 export function timerTick(): Track {
   const track = new Track(1, 1, true);
   const knock = (at: number, freq: number) => {
@@ -299,7 +302,7 @@ export function timerTick(): Track {
       seed: freq,
     });
   };
-  knock(0, 1900);
-  knock(0.5, 1500);
+  knock(0.25, 1900);
+  knock(0.75, 1500);
   return track;
 }

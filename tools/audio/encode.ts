@@ -31,11 +31,72 @@ export function serialFor(name: string): number {
   return hash & 0x7fffffff;
 }
 
+/** CRC-16 (polynomial 0x8005, reflected), as LAME's tag uses. */
+function crc16(bytes: Uint8Array): number {
+  let crc = 0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let i = 0; i < 8; i++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
+  }
+  return crc;
+}
+
+/** Samples LAME puts in front of the first real sample. */
+export const mp3EncoderDelay = 576;
+
+/**
+ * The streaming encoder writes no Xing/LAME header, so players cannot tell its start delay and end
+ * padding apart from the sound and a looping track gets a gap. This puts that header frame in front:
+ * frame count, byte count, a seek table and the LAME gapless fields.
+ */
+export function withGaplessHeader(mp3: Uint8Array, samples: number): Uint8Array {
+  const offsets: number[] = [];
+  for (let at = 0; at + 4 <= mp3.length; ) {
+    const b2 = mp3[at + 2]!;
+    const bitrate = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320][b2 >> 4]!;
+    offsets.push(at);
+    at += Math.floor((144000 * bitrate) / sampleRate) + ((b2 >> 1) & 1);
+  }
+  const frames = offsets.length;
+  const padding = frames * 1152 - samples - mp3EncoderDelay;
+  if (padding < 0 || padding > 0xfff) throw new Error(`MP3 padding ${padding} does not fit the header`);
+  const size = 208; // one 64 kbit/s frame
+  const total = size + mp3.length;
+  const header = new Uint8Array(size);
+  const view = new DataView(header.buffer);
+  const mono = mp3[3]! >> 6 === 3;
+  header.set([0xff, mp3[1]! | 1, (5 << 4) | (0 << 2), mp3[3]! & 0xc0]);
+  const xing = 4 + (mono ? 17 : 32);
+  header.set(new TextEncoder().encode('Xing'), xing);
+  view.setUint32(xing + 4, 0x0f);
+  view.setUint32(xing + 8, frames);
+  view.setUint32(xing + 12, total);
+  for (let i = 0; i < 100; i++) {
+    const offset = size + offsets[Math.floor((i * frames) / 100)]!;
+    header[xing + 16 + i] = Math.min(255, Math.floor((offset * 256) / total));
+  }
+  view.setUint32(xing + 116, 0);
+  const lame = xing + 120;
+  header.set(new TextEncoder().encode('LAME3.100'), lame);
+  header[lame + 9] = 0x04;
+  header.set(
+    [mp3EncoderDelay >> 4, ((mp3EncoderDelay & 0x0f) << 4) | (padding >> 8), padding & 0xff],
+    lame + 21,
+  );
+  view.setUint32(lame + 28, total);
+  view.setUint16(lame + 32, crc16(mp3));
+  view.setUint16(lame + 34, crc16(header.subarray(0, lame + 34)));
+  const out = new Uint8Array(total);
+  out.set(header);
+  out.set(mp3, size);
+  return out;
+}
+
 export async function encodeMp3(track: Track): Promise<Uint8Array> {
   const encoder = await createMp3Encoder();
   const channels = track.channels.length as 1 | 2;
   encoder.configure({ channels, sampleRate, vbrQuality: channels === 2 ? 4 : 3, outputSampleRate: 44100 });
-  return run(encoder, track.toFloat32());
+  return withGaplessHeader(run(encoder, track.toFloat32()), track.length);
 }
 
 export async function encodeOgg(track: Track, name: string): Promise<Uint8Array> {

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { publicDir } from '../lib/files.ts';
 import { effectPeak, master, musicPeak, type SoundDefinition, sounds } from './catalogue.ts';
 import { readMp3, readOgg } from './containers.ts';
-import { encodeMp3, encodeOgg } from './encode.ts';
+import { encodeMp3, encodeOgg, mp3EncoderDelay } from './encode.ts';
 import { integratedLoudness } from './loudness.ts';
 import type Track from './track.ts';
 import { sampleRate } from './track.ts';
@@ -119,9 +119,9 @@ describe.each(sounds.map((sound) => [sound.base, sound] as const))('%s', (base, 
       expect(ogg.samples / sampleRate).toBeGreaterThanOrEqual(want.min);
       expect(ogg.samples / sampleRate).toBeLessThanOrEqual(want.max);
     }
-    // LAME adds its delay and pads the last frame, never more than two frames in all.
-    expect(mp3.frames * 1152).toBeGreaterThanOrEqual(ogg.samples);
-    expect(mp3.frames * 1152 - ogg.samples).toBeLessThanOrEqual(2 * 1152 + mp3.delay);
+    // The gapless header gives the encoder's delay and padding, so players trim the MP3 to the same length.
+    expect(mp3.delay).toBe(mp3EncoderDelay);
+    expect(mp3.samples).toBe(ogg.samples);
   });
 });
 

@@ -141,6 +141,13 @@ export default class Track {
     for (const channel of this.channels) for (let i = 0; i < n; i++) channel[i]! *= gain[i]!;
   }
 
+  /** A copy that starts after `samples` of silence. */
+  withLeadIn(samples: number): Track {
+    const copy = new Track((this.length + samples) / sampleRate, this.channels.length as 1 | 2, this.loop);
+    this.channels.forEach((channel, c) => copy.channels[c]!.set(channel, samples));
+    return copy;
+  }
+
   /** Float32 copies for the encoders, clamped to the legal range. */
   toFloat32(): Float32Array[] {
     return this.channels.map((channel) => Float32Array.from(channel, (v) => Math.max(-1, Math.min(1, v))));
