@@ -144,7 +144,9 @@ export default class Track {
   /** A copy that starts after `samples` of silence. */
   withLeadIn(samples: number): Track {
     const copy = new Track((this.length + samples) / sampleRate, this.channels.length as 1 | 2, this.loop);
-    this.channels.forEach((channel, c) => copy.channels[c]!.set(channel, samples));
+    this.channels.forEach((channel, c) => {
+      copy.channels[c]!.set(channel, samples);
+    });
     return copy;
   }
 
