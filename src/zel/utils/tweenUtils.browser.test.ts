@@ -105,7 +105,9 @@ describe('phases of a tween list', () => {
 
   it('takes the list from `tween` when there is no `tweens`', () => {
     const item = image();
-    expect(tweenUtils.playTweenForItem(t.stage, { tween: [{ alpha: 0, length: 0.3 }] }, item)).toBeCloseTo(0.3);
+    expect(tweenUtils.playTweenForItem(t.stage, { tween: [{ alpha: 0, length: 0.3 }] }, item)).toBeCloseTo(
+      0.3,
+    );
   });
 
   it.each([
@@ -122,7 +124,11 @@ describe('phases of a tween list', () => {
 
   it('refuses an easing name the engine does not know', () => {
     expect(() =>
-      tweenUtils.playTweenForItem(t.stage, { tweens: [{ alpha: 0, length: 1, ease: 'Wobbly.Out' }] }, image()),
+      tweenUtils.playTweenForItem(
+        t.stage,
+        { tweens: [{ alpha: 0, length: 1, ease: 'Wobbly.Out' }] },
+        image(),
+      ),
     ).toThrow(/easing/i);
   });
 });
