@@ -5,6 +5,8 @@ import viewManager from '../zel/view/viewManager';
 export interface AutomationState {
   view: string | null;
   overlays: { name: string; concealed: boolean }[];
+  /** The share of the loading bar that shows (0 to 1) while the preload view is current, else null. */
+  loadingProgress: number | null;
 }
 
 export interface Automation {
@@ -38,6 +40,11 @@ export function installAutomation(stage: Stage): void {
     state: () => ({
       view: viewManager.currentView,
       overlays: viewManager.overlays.map((o) => ({ name: o.Name, concealed: o.concealed })),
+      loadingProgress:
+        viewManager.currentView === 'Preload'
+          ? ((stage.state.getState('Preload') as { shownProgress?: number } | undefined)?.shownProgress ??
+            null)
+          : null,
     }),
     toClient: (x, y) => {
       const canvas = stage.sys.game.canvas;

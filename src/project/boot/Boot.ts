@@ -1,5 +1,23 @@
-import type ParticleManager from '../../engine/particles';
+import { World } from 'p2-es';
+import {
+  LEVEL_CONTENT_KEY,
+  LEVEL_DEFINITION_KEY,
+  PRELOADER_KEY,
+  SCREEN_LIST,
+  SHARED_CONTENT_KEY,
+  SHARED_DEFINITION_KEY,
+} from '../../config/game';
+import ParticleManager from '../../engine/particles';
+import Signal from '../../engine/signal';
+import AssetPack from '../../zel/assets/assetPack';
+import { TEXT_KEY } from '../../zel/cms/cms';
+import PageGlobals from '../../zel/utils/pageGlobals';
 import AbstractView from '../../zel/view/abstractView';
+import GamePaths from './gamePaths';
+import GameServices from './gameServices';
+import type OrientationWatcher from './orientationWatcher';
+import Preload from './preload';
+import StageScaling from './stageScaling';
 
 /** The particle plug-in's manager, installed by the boot view; the tween runner and play field read it. */
 export let particles: ParticleManager | null = null;
@@ -8,10 +26,166 @@ export function setParticles(manager: ParticleManager | null): void {
   particles = manager;
 }
 
-/** The first view: installs the engine plug-ins and loads the game data. */
+/** The physics world the play field builds its walls and icons in; made when the boot view starts. */
+export let physics: World | null = null;
+
+/** The nine screen definitions, which are also their cache keys, in queue order. */
+export const screenList: readonly string[] = SCREEN_LIST;
+
+/** The phone and tablet orientation watch, made with the scaling; the heads-up display pauses on it. */
+export let orientationWatcher: OrientationWatcher | null = null;
+
+/** True once the iOS 8 full-screen handling is on. */
+export let ios8Mode: boolean | undefined;
+
+/** Raised while the iOS 8 swipe message shows and when it goes; the heads-up display pauses on them. */
+export const nonFullScreenMessageShown = new Signal();
+export const nonFullScreenMessageHidden = new Signal();
+
+/** One data file of the boot queue. */
+export interface BootFile {
+  key: string;
+  url: string;
+  kind: 'xml' | 'json';
+}
+
+const START_ERROR_ID = 'startupError';
+
+/**
+ * The first view. It shows nothing: it installs the plug-ins, loads every data file, sets up the
+ * services, the scaling and the preloader's pictures, builds the configuration and hands over to
+ * the preload view.
+ */
 export default class Boot extends AbstractView {
   static override Name = 'Boot';
 
-  // Boot keeps the set-up the view manager gave it.
-  override preload(): void {}
+  /** The skeletal-animation plug-in. */
+  spine: unknown = null;
+  scaling: StageScaling | null = null;
+  private pluginsInstalled = false;
+
+  /** The data files in queue order: the two files of each level together, then the shared ones. */
+  static dataFiles(levels = PageGlobals.numberOfLevels): BootFile[] {
+    const root = GamePaths.ASSET_ROOT;
+    const files: BootFile[] = [];
+    for (let n = 1; n <= levels; n++) {
+      files.push({ key: LEVEL_CONTENT_KEY + n, url: `${root}/level${n}/content.xml`, kind: 'xml' });
+      files.push({ key: LEVEL_DEFINITION_KEY + n, url: `${root}/level${n}/gameDefinition.xml`, kind: 'xml' });
+    }
+    files.push({ key: SHARED_CONTENT_KEY, url: `${root}/sharedSettings/content.xml`, kind: 'xml' });
+    files.push({ key: SHARED_DEFINITION_KEY, url: `${root}/sharedSettings/gameDefinition.xml`, kind: 'xml' });
+    files.push({ key: TEXT_KEY, url: `${GamePaths.stringsFile}.json`, kind: 'json' });
+    files.push({ key: PRELOADER_KEY, url: `${root}/screenDefinitions/preloader.xml`, kind: 'xml' });
+    for (const screen of screenList) {
+      files.push({ key: screen, url: `${root}/screenDefinitions/${screen}.xml`, kind: 'xml' });
+    }
+    return files;
+  }
+
+  /**
+   * Stops start-up with a plain message naming the file. Set as text: the name comes from the
+   * launch data and must never become markup.
+   */
+  static showStartupError(file: string | null): void {
+    let message = document.getElementById(START_ERROR_ID);
+    if (!message) {
+      message = document.createElement('div');
+      message.id = START_ERROR_ID;
+      message.setAttribute('role', 'alert');
+      document.body.append(message);
+    }
+    message.textContent =
+      file === null
+        ? 'The game could not start: its data could not be read.'
+        : `The game could not start: the file ${file} could not be read.`;
+  }
+
+  installPlugins(): void {
+    if (this.pluginsInstalled) return;
+    this.pluginsInstalled = true;
+    particles = new ParticleManager(this.game);
+    physics = new World();
+    this.spine = (this.game as unknown as { spine?: unknown }).spine ?? null;
+  }
+
+  // Boot keeps the set-up the view manager gave it and queues the data files instead.
+  override preload(): void {
+    this.installPlugins();
+    // The game decides itself when to go quiet on a hidden page or a lost focus.
+    this.game.sound.pauseOnBlur = false;
+    const load = this.game.load;
+    for (const file of Boot.dataFiles()) {
+      if (file.kind === 'xml') load.xml(file.key, file.url);
+      else load.json(file.key, file.url);
+    }
+  }
+
+  override create(): void {
+    const unreadable = this.firstUnreadableFile();
+    if (unreadable) {
+      Boot.showStartupError(unreadable.url);
+      return;
+    }
+    this.game.time.delayedCall(1, () => this.guard(() => this.loadInPreloaderAssets()));
+  }
+
+  /** The first queued data file the cache does not hold: it failed to load or to parse. */
+  firstUnreadableFile(): BootFile | undefined {
+    const cache = this.game.cache;
+    return Boot.dataFiles().find((file) =>
+      file.kind === 'xml' ? !cache.xml.exists(file.key) : !cache.json.exists(file.key),
+    );
+  }
+
+  loadInPreloaderAssets(): void {
+    GameServices.setupCore(this.game);
+    this.setupScaling();
+    const load = this.game.load;
+    const layout = this.game.cache.xml.get(PRELOADER_KEY) as Document | undefined;
+    for (const section of Array.from(layout?.getElementsByTagName('preloaderAssets') ?? [])) {
+      for (const item of Array.from(section.getElementsByTagName('item'))) {
+        const id = item.getAttribute('id') ?? '';
+        if (id === '') continue;
+        load.addPack(AssetPack.createXMLAssetPack(id, item, GamePaths.ASSET_ROOT, GamePaths.assetFolder, id));
+      }
+    }
+    load.once('complete', () => this.preloaderAssetsLoadComplete());
+    load.start();
+  }
+
+  preloaderAssetsLoadComplete(): void {
+    this.guard(() => this.finishBoot());
+  }
+
+  finishBoot(): void {
+    GameServices.Config?.updateConfig(screenList);
+    this.setupiOS8BrowserCompatability();
+    this.requestView(Preload);
+  }
+
+  setupScaling(): void {
+    this.scaling ??= new StageScaling(this.game, nonFullScreenMessageShown, nonFullScreenMessageHidden);
+    orientationWatcher = this.scaling.orientation;
+    this.scaling.setupScaling();
+  }
+
+  velkResize(): void {
+    this.scaling?.velkResize();
+  }
+
+  setupiOS8BrowserCompatability(): void {
+    if (!this.scaling) return;
+    this.scaling.setupiOS8BrowserCompatability();
+    if (this.scaling.ios8Mode) ios8Mode = true;
+  }
+
+  /** Data that loaded but cannot be used stops start-up with the plain message too. */
+  private guard(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      console.error('Start-up stopped:', error);
+      Boot.showStartupError(null);
+    }
+  }
 }

@@ -1,0 +1,289 @@
+import * as Phaser from 'phaser';
+import { MIN_HEIGHT, MIN_WIDTH } from '../../config/game';
+import type Signal from '../../engine/signal';
+import type Stage from '../../engine/stage';
+import GamePaths from './gamePaths';
+import GameServices from './gameServices';
+import KnownDevices from './knownDevices';
+import OrientationWatcher from './orientationWatcher';
+
+/** The device facts the scaling reacts to. */
+export interface DeviceReport {
+  desktop: boolean;
+  iPad: boolean;
+  iOS: boolean;
+  iOSVersion: number;
+  mobileSafari: boolean;
+}
+
+interface MutableSound {
+  mute: boolean;
+  continueMusic?(): void;
+}
+
+interface ScalingScope {
+  Scale?: number;
+  AssetMode?: string;
+  velkResize?: () => void;
+  LAUNCH_PARAMETERS?: { maxWidth?: number; maxHeight?: number };
+}
+
+const SHOW = 'showMessage';
+const HIDE = 'hideMessage';
+const SWIPE_TEXT_KEY = 'ios8SwipeError';
+
+function show(element: HTMLElement | null): void {
+  element?.classList.add(SHOW);
+  element?.classList.remove(HIDE);
+}
+
+function hide(element: HTMLElement | null): void {
+  element?.classList.add(HIDE);
+  element?.classList.remove(SHOW);
+}
+
+function sound(): MutableSound | undefined {
+  return GameServices.Sound as MutableSound | undefined;
+}
+
+/**
+ * How the stage fits the window: show-all scaling between the minimum and the launch size, the
+ * rotate message (and silence) while a phone or tablet is held in portrait, and on the iOS 8 browser
+ * the swipe message while its bars still show. The handlers live for the whole game.
+ */
+export default class StageScaling {
+  previousMuteState = false;
+  wrongOrientationAtStart = false;
+  lastWindowHeight = 0;
+  lastWindowWidth = 0;
+  _errorMsgDiv: HTMLElement | null = null;
+  ios8Mode = false;
+  leftFullscreenMessage: HTMLElement | null = null;
+  fullscreenOverlay: HTMLElement | null = null;
+  readonly orientation: OrientationWatcher;
+  readonly device: DeviceReport;
+
+  constructor(
+    readonly game: Stage,
+    readonly nonFullScreenMessageShown: Signal,
+    readonly nonFullScreenMessageHidden: Signal,
+    device?: DeviceReport,
+    orientation?: OrientationWatcher,
+  ) {
+    this.device = device ?? StageScaling.deviceOf(game);
+    this.orientation = orientation ?? new OrientationWatcher();
+  }
+
+  static deviceOf(game: Stage): DeviceReport {
+    const { os, browser } = game.device;
+    return {
+      desktop: os.desktop,
+      iPad: os.iPad,
+      iOS: os.iOS,
+      iOSVersion: os.iOSVersion,
+      mobileSafari: browser.mobileSafari,
+    };
+  }
+
+  private get scale(): Phaser.Scale.ScaleManager {
+    return this.game.scale;
+  }
+
+  private get canvasParent(): HTMLElement | null {
+    return this.game.sys.game.canvas.parentElement;
+  }
+
+  private static get isChromeOnIOS(): boolean {
+    return navigator.userAgent.includes('CriOS');
+  }
+
+  setupScaling(): void {
+    const scope = globalThis as ScalingScope;
+    scope.Scale = 1;
+    scope.AssetMode = GamePaths.DEFAULT_ASSET_MODE;
+    this.previousMuteState = false;
+    this.createRotateMessage();
+
+    const scale = this.scale;
+    scale.scaleMode = Phaser.Scale.FIT;
+    scale.autoCenter = Phaser.Scale.CENTER_BOTH;
+    scale.displaySize.setAspectMode(Phaser.Scale.FIT);
+    scale.getParentBounds();
+    if (scale.parentSize.width > 0 && scale.parentSize.height > 0)
+      scale.displaySize.setParent(scale.parentSize);
+    const launch = scope.LAUNCH_PARAMETERS;
+    const maxWidth = StageScaling.isChromeOnIOS ? window.outerWidth : window.innerWidth;
+    const ratio = (launch?.maxHeight ?? 600) / (launch?.maxWidth ?? 1024);
+    scale.displaySize.setMin(MIN_WIDTH, MIN_HEIGHT);
+    scale.displaySize.setMax(maxWidth, maxWidth * ratio);
+    scope.velkResize = () => this.velkResize();
+
+    if (!this.device.desktop) {
+      this.orientation.start();
+      this.wrongOrientationAtStart = this.orientation.incorrectOrientation;
+      // Starting in portrait gets the same cover and silence as turning to it later.
+      if (this.wrongOrientationAtStart) this.showOrientationMessage();
+      else this.hideOrientationMessage();
+      scale.fullscreenTarget = this.game.sys.game.canvas;
+      this.orientation.enterIncorrectOrientation.add(this.showOrientationMessage, this);
+      this.orientation.leaveIncorrectOrientation.add(this.hideOrientationMessage, this);
+    }
+    scale.refresh();
+    window.scrollTo(0, 1000);
+  }
+
+  /** The page's rescale: the window's own size is the upper limit. */
+  velkResize(): void {
+    const chrome = StageScaling.isChromeOnIOS;
+    const width = chrome ? window.outerWidth : window.innerWidth;
+    const height = chrome ? window.outerHeight : window.innerHeight;
+    this.scale.displaySize.setMin(MIN_WIDTH, MIN_HEIGHT);
+    this.scale.displaySize.setMax(width, height);
+    this.scale.refresh();
+    this.lastWindowHeight = height;
+    this.lastWindowWidth = width;
+  }
+
+  createRotateMessage(): void {
+    if (this.device.desktop || this._errorMsgDiv) return;
+    const message = document.createElement('div');
+    message.id = 'rotateMessage';
+    message.classList.add(HIDE);
+    const picture = this.device.iPad ? 'orientation_ipad.png' : 'orientation.png';
+    message.style.backgroundImage = `url("${GamePaths.ASSET_ROOT}/${picture}")`;
+    document.body.append(message);
+    this._errorMsgDiv = message;
+  }
+
+  showOrientationMessage(): void {
+    if (this.ios8Mode) this.hideNonFullScreenMessage();
+    show(this._errorMsgDiv);
+    this.muteForMessage();
+    const parent = this.canvasParent;
+    if (parent) parent.style.display = 'none';
+  }
+
+  hideOrientationMessage(): void {
+    hide(this._errorMsgDiv);
+    const parent = this.canvasParent;
+    if (parent) parent.style.display = '';
+    this.unmuteAfterMessage();
+    sound()?.continueMusic?.();
+    // After a turn the canvas can stop fitting the window until the scale is worked out again.
+    this.scale.refresh();
+  }
+
+  setupiOS8BrowserCompatability(): void {
+    if (this.device.iOS && this.device.mobileSafari) {
+      if (this.device.iOSVersion !== 8) {
+        this.scale.refresh();
+        return;
+      }
+      this.ios8Mode = true;
+      this.scale.on(Phaser.Scale.Events.RESIZE, this.gameResized, this);
+      this.createNonFullScreenMessage();
+      this.createFullscreenOverlay();
+      this.checkFullScreenState();
+      return;
+    }
+    if (!this.wrongOrientationAtStart) this.scale.refresh();
+  }
+
+  /** In iOS 8 mode every resize may be the browser going full screen. */
+  gameResized(): void {
+    this.checkFullScreenState();
+  }
+
+  createNonFullScreenMessage(): void {
+    const message = document.createElement('div');
+    message.id = 'leftFullscreenMessage';
+    message.classList.add(HIDE);
+    const text = document.createElement('p');
+    text.textContent = GameServices.Strings?.getContent(SWIPE_TEXT_KEY) ?? '';
+    const picture = document.createElement('img');
+    picture.src = `${GamePaths.ASSET_ROOT}/ios8_swipeUp.png`;
+    picture.alt = '';
+    message.append(text, picture);
+    document.body.append(message);
+    this.leftFullscreenMessage = message;
+  }
+
+  createFullscreenOverlay(): void {
+    const overlay = document.createElement('div');
+    overlay.id = 'fullscreenOverlay';
+    overlay.classList.add(HIDE);
+    document.body.append(overlay);
+    this.fullscreenOverlay = overlay;
+  }
+
+  checkFullScreenState(): void {
+    if (this.device.desktop) return;
+    if (!this.device.iOS || !this.device.mobileSafari || this.device.iOSVersion > 8) return;
+    if (!StageScaling.isLandscape()) return;
+    if (this.lastWindowHeight !== window.innerHeight) {
+      this.lastWindowHeight = window.innerHeight;
+      if (this.isMinimalView()) this.showNonFullScreenMessage();
+      else this.scale.refresh();
+    } else {
+      this.hideNonFullScreenMessage();
+    }
+  }
+
+  isMinimalView(): boolean {
+    return KnownDevices.isMinimalView(StageScaling.screenReport(), window.innerHeight);
+  }
+
+  findKnownDevice() {
+    return KnownDevices.findKnownDevice(StageScaling.screenReport());
+  }
+
+  showNonFullScreenMessage(): void {
+    window.scrollTo(0, 0);
+    show(this.leftFullscreenMessage);
+    show(this.fullscreenOverlay);
+    if (this.leftFullscreenMessage) {
+      this.leftFullscreenMessage.style.width = `${window.innerWidth}px`;
+      this.leftFullscreenMessage.style.height = `${window.innerHeight * 2}px`;
+    }
+    if (this.fullscreenOverlay) {
+      this.fullscreenOverlay.style.width = `${window.innerWidth}px`;
+      this.fullscreenOverlay.style.height = `${window.innerHeight}px`;
+    }
+    this.muteForMessage();
+    this.nonFullScreenMessageShown.dispatch();
+  }
+
+  hideNonFullScreenMessage(): void {
+    hide(this.leftFullscreenMessage);
+    hide(this.fullscreenOverlay);
+    this.unmuteAfterMessage();
+    this.nonFullScreenMessageHidden.dispatch();
+  }
+
+  /** Mutes only a sound that is not muted already, and remembers that it did. */
+  private muteForMessage(): void {
+    const manager = sound();
+    if (manager && !manager.mute) {
+      manager.mute = true;
+      this.previousMuteState = true;
+    }
+  }
+
+  private unmuteAfterMessage(): void {
+    if (!this.previousMuteState) return;
+    const manager = sound();
+    if (manager) manager.mute = false;
+    this.previousMuteState = false;
+  }
+
+  private static screenReport() {
+    return { width: screen.width, height: screen.height, pixelRatio: window.devicePixelRatio };
+  }
+
+  /** The page's orientation angle: landscape unless it is 0 or 180. */
+  private static isLandscape(): boolean {
+    const legacy = (window as { orientation?: number }).orientation;
+    const angle = typeof legacy === 'number' ? legacy : (screen.orientation?.angle ?? 0);
+    return angle !== 0 && angle !== 180;
+  }
+}
