@@ -217,3 +217,29 @@ describe('the mastered sounds', () => {
     expect(new Set(serials).size).toBe(sounds.length);
   });
 });
+
+describe('the container readers', () => {
+  const ogg = read('audio/sfx/sfx_button', 'ogg');
+  const mp3 = read('audio/sfx/sfx_button', 'mp3');
+  const flipped = (bytes: Uint8Array, at: number) => {
+    const copy = bytes.slice();
+    copy[at]! ^= 1;
+    return copy;
+  };
+
+  it.each([
+    ['a flipped byte', (b: Uint8Array) => flipped(b, b.length - 10), /checksum/],
+    ['a cut-off end', (b: Uint8Array) => b.subarray(0, b.length - 20), /truncated/],
+    ['no end page', (b: Uint8Array) => b.subarray(0, Buffer.from(b).lastIndexOf('OggS')), /end-of-stream/],
+  ])('reject an Ogg file with %s', (_name, edit, message) => {
+    expect(() => readOgg(edit(ogg))).toThrow(message);
+  });
+
+  it('rejects an MP3 that loses frame sync and reads one without the gapless header by its frames', () => {
+    expect(() => readMp3(mp3.slice().fill(0, 209, 210))).toThrow(/sync/);
+    const bare = readMp3(mp3.subarray(208));
+    expect(bare.frames).toBe(readMp3(mp3).frames);
+    expect(bare.delay).toBe(0);
+    expect(bare.samples).toBe(bare.frames * 1152);
+  });
+});
