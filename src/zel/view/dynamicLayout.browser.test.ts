@@ -399,3 +399,37 @@ describe('frame step', () => {
     expect(() => overlay.update()).not.toThrow();
   });
 });
+
+describe('developer drag mode', () => {
+  function esc(type: 'keydown' | 'keyup'): void {
+    window.dispatchEvent(
+      new KeyboardEvent(type, { key: 'Escape', code: 'Escape', keyCode: 27, bubbles: true }),
+    );
+  }
+
+  it.each([
+    ['stays off while the level leaves debug mode off', false, [false, false]],
+    ['toggles once per Esc press where the level switches it on', true, [true, false]],
+  ])('%s', async (_name, debug, modes) => {
+    GameServices.initialise();
+    GameServices.Config!.debugMode.set(String(GameServices.Model!.getLevel()), debug);
+    const overlay = open(FixtureOverlay, false);
+    const tagged = GameServices.Config!.getScreenAssetPropertyByTag('FixtureOverlay', 'okButton')!;
+    const button = new ScaleButton(t.stage, overlay, tagged.properties as never, () => {});
+    const picture = overlay.viewHelper!.looseItems.get(key('FixtureOverlay', 'loose.png'))!;
+    const seen: boolean[] = [];
+    for (let press = 0; press < 2; press++) {
+      esc('keydown');
+      await t.frames(3);
+      esc('keyup');
+      await t.frames(3);
+      seen.push(overlay.viewHelper!.isInDebugMode);
+      if (press === 0) {
+        expect(button.enabled).toBe(!debug);
+        expect(picture.input?.draggable ?? false).toBe(debug);
+      }
+    }
+    expect(seen).toEqual(modes);
+    expect(button.enabled).toBe(true);
+  });
+});
