@@ -262,6 +262,7 @@ export function shuffle(): Track {
       gate: 0.012,
       band: glide(centre * 0.7, centre * 1.3, 0.02),
       damping: 0.8,
+      cutoff: 7000,
       seed: 82 + i,
     });
   }
@@ -271,6 +272,7 @@ export function shuffle(): Track {
     gate: 0.35,
     band: (t) => 600 + 3000 * Math.sin(Math.PI * Math.min(1, t / 0.6)),
     damping: 1.2,
+    cutoff: 4500,
     seed: 99,
   });
   // Two little pops as the icons land again.
