@@ -1,0 +1,115 @@
+// Loads the shipped data and the pictures of chosen screens into a test stage, the way the boot and
+// preload views do for the game, and sets the services up over them. Browser tests only.
+import ParticleManager from '../../../../engine/particles';
+import type Stage from '../../../../engine/stage';
+import { loadDataScript } from '../../../../engine/testing/loadScript';
+import { SKELETON_ATLAS_SUFFIX } from '../../../../zel/assets/assetPack';
+import { TEXT_KEY } from '../../../../zel/cms/cms';
+import viewManager from '../../../../zel/view/viewManager';
+import { setParticles } from '../../../boot/Boot';
+import GameServices from '../../../boot/gameServices';
+import { SHIPPED_XML } from '../../../boot/shippedDataFiles';
+
+export type Language = 'de' | 'en' | 'es' | 'fr' | 'it';
+
+const ASSET_FOLDER = '/assets/assets';
+const FONT_FOLDER = `${ASSET_FOLDER}/game/fonts`;
+/** Pictures the screens use that come from the shared content list. */
+const SHARED_PICTURES: Record<string, string> = {
+  white_particle: 'game/assets/particles/white_particle.png',
+};
+
+function loaded(stage: Stage): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (stage.load.list.size === 0) {
+      resolve();
+      return;
+    }
+    stage.load.once('complete', () => resolve());
+    stage.load.once('loaderror', (file: { key: string }) => reject(new Error(`Could not load ${file.key}`)));
+    stage.load.start();
+  });
+}
+
+let fontsAdded = false;
+
+/** The two web fonts of the screens, as the preload helper's font rules give them. */
+async function addFonts(): Promise<void> {
+  if (fontsAdded) return;
+  fontsAdded = true;
+  const faces = [
+    new FontFace('RacingSansOne', `url(${FONT_FOLDER}/RacingSansOne/RacingSansOne.woff2)`),
+    new FontFace('Roboto_Slab', `url(${FONT_FOLDER}/RobotoSlab/RobotoSlab.woff2)`),
+  ];
+  for (const face of faces) {
+    document.fonts.add(face);
+    await face.load();
+  }
+}
+
+/** Queues every picture and skeleton of one screen definition (sounds are left out). */
+function queueScreen(stage: Stage, screenKey: string, language: Language): void {
+  const document = stage.cache.xml.get(screenKey) as Document | undefined;
+  if (!document) throw new Error(`Screen definition ${screenKey} is not loaded`);
+  for (const item of Array.from(document.getElementsByTagName('item'))) {
+    const id = item.getAttribute('id') ?? '';
+    const type = item.getElementsByTagName('type').item(0)?.textContent?.trim() ?? '';
+    const file = item.getElementsByTagName('url').item(0)?.textContent?.trim() || id;
+    const localised = !!item.getAttribute('localised');
+    const folder = localised ? `/lang_${language}` : ASSET_FOLDER;
+    switch (type) {
+      case 'image':
+      case 'button':
+        if (!stage.textures.exists(id)) stage.load.image(id, `${folder}/${file}`);
+        break;
+      case 'atlas': {
+        const base = file.replace(/\.[a-z0-9]+$/i, '');
+        if (!stage.textures.exists(id))
+          stage.load.atlas(id, `${folder}/${base}.png`, `${folder}/${base}.json`);
+        break;
+      }
+      case 'spine': {
+        const base = file.replace(/\.[a-z0-9]+$/i, '');
+        const load = stage.load as unknown as {
+          spineJson(key: string, url: string): void;
+          spineAtlas(key: string, url: string): void;
+        };
+        load.spineJson(id, `${folder}/${base}.json`);
+        load.spineAtlas(id + SKELETON_ATLAS_SUFFIX, `${folder}/${base}.atlas`);
+        break;
+      }
+    }
+  }
+}
+
+/**
+ * Loads every XML data file and the language's strings, sets up the services and the view manager, and
+ * loads the pictures of the given screens in that language.
+ */
+export async function loadScreens(
+  stage: Stage,
+  screens: readonly string[],
+  language: Language = 'en',
+): Promise<void> {
+  (globalThis as { PARTICLES?: unknown }).PARTICLES ??
+    (await loadDataScript('/assets/sharedSettings/particleFX.js'));
+  for (const { path, key } of SHIPPED_XML) stage.load.xml(key, `/${path}`);
+  stage.load.json(TEXT_KEY, `/lang_${language}/strings.json`);
+  await loaded(stage);
+
+  GameServices.setupCore(stage);
+  GameServices.Config!.updateConfig();
+  GameServices.initialise(stage);
+  setParticles(new ParticleManager(stage));
+
+  for (const screen of screens) queueScreen(stage, screen, language);
+  for (const [key, file] of Object.entries(SHARED_PICTURES)) stage.load.image(key, `${ASSET_FOLDER}/${file}`);
+  await loaded(stage);
+  await addFonts();
+
+  viewManager.overlays.length = 0;
+  viewManager.prewarmedOverlays.length = 0;
+  viewManager.currentView = null;
+  viewManager.targetView = null;
+  viewManager.setup(stage);
+}
