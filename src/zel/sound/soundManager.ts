@@ -55,7 +55,10 @@ export default class SoundManager {
   private _voicePaused = false;
   private voiceTimer: Phaser.Time.TimerEvent | null = null;
   private bgmusicKey: string | null = null;
-  private fadeTween: Phaser.Tweens.Tween | null = null;
+  /** The running fade-in of the track, if any. */
+  fadeTween: Phaser.Tweens.Tween | null = null;
+  private trackVolume = 1;
+  private trackLoop = true;
   private fadeTimer: Phaser.Time.TimerEvent | null = null;
   private unlockWait: (() => void) | null = null;
 
@@ -135,10 +138,7 @@ export default class SoundManager {
   }
 
   stopMusic(): void {
-    this.fadeTween?.stop();
-    this.fadeTween = null;
-    this.fadeTimer?.remove(false);
-    this.fadeTimer = null;
+    this.stopFade();
     if (this.unlockWait) this.game?.sound.off('unlocked', this.unlockWait);
     this.unlockWait = null;
     const track = this.bgmusic;
@@ -176,7 +176,7 @@ export default class SoundManager {
           // A loop keeps running silently; a one-shot is cut.
           if (sound.isPlaying && sound.loop) sound.setMute(true);
           else sound.stop();
-        } else if (sound.mute) {
+        } else if (SoundManager.isMuted(sound)) {
           sound.setMute(false);
         }
       });
@@ -238,6 +238,9 @@ export default class SoundManager {
     if (utils.isNullOrUndefined(key) || key === '') return;
     const current = this.bgmusic;
     if (current && this.bgmusicKey === key) {
+      // Not restarted and not faded: the requested volume holds from now on.
+      this.stopFade();
+      this.trackVolume = volume;
       SoundManager.quietly(() => current.setVolume(volume));
       return;
     }
@@ -246,6 +249,8 @@ export default class SoundManager {
     if (!track) return;
     this.bgmusic = track;
     this.bgmusicKey = key;
+    this.trackVolume = volume;
+    this.trackLoop = loop;
     track.once('play', () => this.onTrackStarted(track));
     // Audio is decoded by the loader before it is cached, so a track is ready as soon as it exists.
     this.onTrackDecoded(track);
@@ -253,30 +258,46 @@ export default class SoundManager {
 
   private onTrackDecoded(track: EngineSound): void {
     if (track !== this.bgmusic || !this.game) return;
-    if (this.fadeIn || this.startDelay > 0) {
-      const target = track.volume;
-      track.setVolume(0);
+    const target = this.trackVolume;
+    const silentFirst = this.fadeIn || this.startDelay > 0;
+    if (silentFirst) {
       const delay = Math.max(0, this.startDelay) * 1000;
       if (this.fadeIn && this.fadeSeconds > 0) {
+        // The engine reads a sound's volume back late, so the fade runs on a plain number.
+        const level = { value: 0 };
         this.fadeTween = this.game.tweens.add({
-          targets: track,
-          volume: target,
+          targets: level,
+          value: target,
           duration: this.fadeSeconds * 1000,
           delay,
           ease: resolveEase(FADE_EASE),
+          onUpdate: () => {
+            if (track === this.bgmusic) SoundManager.quietly(() => track.setVolume(level.value));
+          },
+          onComplete: () => {
+            if (this.fadeTween?.targets.includes(level)) this.fadeTween = null;
+          },
         });
       } else {
         this.fadeTimer = this.game.time.delayedCall(delay, () => {
           this.fadeTimer = null;
-          if (track === this.bgmusic) track.setVolume(target);
+          if (track === this.bgmusic) SoundManager.quietly(() => track.setVolume(target));
         });
       }
     }
     try {
-      track.play();
+      // Playing applies the sound's settings, so the silent start is given to play itself.
+      track.play({ volume: silentFirst ? 0 : target, loop: this.trackLoop });
     } catch (error) {
       console.warn(`Music "${this.bgmusicKey}" could not play`, error);
     }
+  }
+
+  private stopFade(): void {
+    this.fadeTween?.stop();
+    this.fadeTween = null;
+    this.fadeTimer?.remove(false);
+    this.fadeTimer = null;
   }
 
   private onTrackStarted(track: EngineSound): void {
@@ -311,6 +332,18 @@ export default class SoundManager {
     if (type === SoundType.Music) return this.music;
     if (type === SoundType.Voice) return this.voice;
     return null;
+  }
+
+  /** The engine reads a sound's mute back from its audio graph only later; its settings know at once. */
+  static isMuted(sound: EngineSound): boolean {
+    const config = (sound as { currentConfig?: Phaser.Types.Sound.SoundConfig }).currentConfig;
+    return config?.mute ?? sound.mute;
+  }
+
+  /** A sound's volume as last set (see isMuted). */
+  static volumeOf(sound: EngineSound): number {
+    const config = (sound as { currentConfig?: Phaser.Types.Sound.SoundConfig }).currentConfig;
+    return config?.volume ?? sound.volume;
   }
 
   private static quietly(action: () => void): void {
