@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestStage, type TestStage } from '../../engine/testing/testStage';
+import gameServices from '../../project/boot/gameServices';
+import AbstractView, { HOST_PAUSE_EVENT, HOST_RESUME_EVENT } from '../view/abstractView';
+import SoundManager from './soundManager';
+
+let t: TestStage;
+let sound: SoundManager;
+let visibility: DocumentVisibilityState = 'visible';
+
+function page(state: DocumentVisibilityState): void {
+  visibility = state;
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+function host(event: string): void {
+  document.dispatchEvent(new Event(event));
+}
+
+beforeAll(async () => {
+  t = await createTestStage();
+  sound = new SoundManager(t.stage);
+  (gameServices as unknown as { _sound: SoundManager })._sound = sound;
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  const view = new AbstractView(t.stage);
+  view.setup(t.stage);
+  view.onShowStart();
+});
+
+afterAll(() => {
+  Reflect.deleteProperty(document, 'visibilityState');
+  t.destroy();
+});
+
+describe('muting while the page is hidden or the host app is paused', () => {
+  // [case, mute before, what happens, mute after each step]
+  it.each<[string, boolean, (() => void)[], boolean[]]>([
+    [
+      'a hidden page mutes and showing it unmutes again',
+      false,
+      [() => page('hidden'), () => page('visible')],
+      [true, false],
+    ],
+    [
+      'a page hidden while muted stays muted when shown',
+      true,
+      [() => page('hidden'), () => page('visible')],
+      [true, true],
+    ],
+    ['a page shown without being hidden first unmutes', true, [() => page('visible')], [false]],
+    [
+      'the host pause mutes once and the resume restores the earlier state',
+      false,
+      [() => host(HOST_PAUSE_EVENT), () => host(HOST_PAUSE_EVENT), () => host(HOST_RESUME_EVENT)],
+      [true, true, false],
+    ],
+    [
+      'a second host pause does not overwrite the kept state',
+      false,
+      [
+        () => host(HOST_PAUSE_EVENT),
+        () => {
+          sound.mute = true;
+          host(HOST_PAUSE_EVENT);
+        },
+        () => host(HOST_RESUME_EVENT),
+      ],
+      [true, true, false],
+    ],
+    ['a resume without a pause changes nothing', true, [() => host(HOST_RESUME_EVENT)], [true]],
+    [
+      'pause and hiding keep their own states',
+      false,
+      [
+        () => host(HOST_PAUSE_EVENT),
+        () => page('hidden'),
+        () => host(HOST_RESUME_EVENT),
+        () => page('visible'),
+      ],
+      [true, true, false, true],
+    ],
+  ])('%s', (_name, before, steps, after) => {
+    sound.mute = before;
+    const seen = steps.map((step) => {
+      step();
+      return sound.mute;
+    });
+    expect(seen).toEqual(after);
+    if (visibility !== 'visible') page('visible');
+    host(HOST_RESUME_EVENT);
+  });
+
+  it('mutes the music that is playing and lets it be heard again', () => {
+    t.stage.cache.audio.add('silence', new AudioBuffer({ length: 8000, sampleRate: 8000 }));
+    sound.mute = false;
+    sound.playMusic('silence');
+    page('hidden');
+    expect(SoundManager.isMuted(sound.bgmusic!)).toBe(true);
+    page('visible');
+    expect(SoundManager.isMuted(sound.bgmusic!)).toBe(false);
+    sound.stopMusic();
+  });
+});
