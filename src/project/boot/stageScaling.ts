@@ -139,6 +139,8 @@ export default class StageScaling {
     const height = chrome ? window.outerHeight : window.innerHeight;
     this.scale.displaySize.setMin(MIN_WIDTH, MIN_HEIGHT);
     this.scale.displaySize.setMax(width, height);
+    // The host may call this before the engine's own resize listener has measured the page.
+    this.scale.getParentBounds();
     this.scale.refresh();
     this.lastWindowHeight = height;
     this.lastWindowWidth = width;
