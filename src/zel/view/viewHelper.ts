@@ -3,7 +3,6 @@ import type { ItemDefinition, TaggedAsset } from '../../config/configTypes';
 import type Stage from '../../engine/stage';
 import GameServices from '../../project/boot/gameServices';
 import ZEL_AssetManager from '../assets/assetManager';
-import type ScaleButtonProperties from '../assets/scaleButtonProperties';
 import type SoundProperties from '../assets/soundProperties';
 import AssetGroup from '../collections/assetGroup';
 import ScaleButton from '../ui/scaleButton';
@@ -97,6 +96,7 @@ export default class ViewHelper {
 
   /** The show phase; calls back on the engine clock once the longest show tween is over. */
   tweenInView(callback: PhaseCallback, context: unknown): void {
+    if (this.destroyed) return;
     this.restoreGroupTransforms();
     const screen = this.screen;
     let longest = 0;
@@ -151,14 +151,7 @@ export default class ViewHelper {
     let displayObject: TweenItem | undefined;
     if (properties.name === 'ScaleButtonProperties') {
       // No screen holds an untagged button; such a one is built inert and belongs to no button list.
-      const button = new ScaleButton(
-        this.game,
-        null,
-        properties as ScaleButtonProperties,
-        this.handleButtonClicked,
-        this,
-        key,
-      );
+      const button = new ScaleButton(this.game, null, properties, this.handleButtonClicked, this, key);
       displayObject = button.buttonGroup;
     } else {
       displayObject = this.assetManager().make(properties, false, false, this.view.childGroups);
@@ -290,7 +283,7 @@ export default class ViewHelper {
     const properties = GameServices.AssetProperties?.Dynamic.getPropertyForItem(key);
     const sound = GameServices.Sound;
     if (!sound || properties?.name !== 'SoundProperties') return;
-    const music = properties as SoundProperties;
+    const music: SoundProperties = properties;
     const musicKey = music.key ?? '';
     if (music.fadeIn === 0) {
       sound.playMusic(musicKey, '', 0, music.volume, music.loop, false, music.delay);
