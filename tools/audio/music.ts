@@ -96,7 +96,7 @@ export function wellDoneMusic(): Track {
 
 /** Level complete: a rising fanfare that lands on a ringing chord. */
 export function successJingle(): Track {
-  const song = new StepSequencer({ bpm: 150, chart: ['C F', 'G C'], key: 0, loop: false, tail: 1.1 });
+  const song = new StepSequencer({ bpm: 150, chart: ['C F', 'G C'], key: 0, loop: false, tail: 0.8 });
   song.notes(lead, [
     [0, 0, 1, 67, 0.8],
     [0, 1, 1, 72, 0.85],

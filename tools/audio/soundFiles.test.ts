@@ -57,7 +57,7 @@ const expected: Record<string, { loop: number } | { min: number; max: number }> 
   'audio/music/bgm_title': { loop: bars(8, 100) },
   'audio/music/bgm_game': { loop: bars(12, 126) },
   'audio/music/bgm_wellDone': { loop: bars(8, 140) },
-  'audio/music/bgm_score': { min: 3, max: 4.5 },
+  'audio/music/bgm_score': { min: 3, max: 4 },
   'audio/music/gameOverMusic': { min: 2.5, max: 3.5 },
   'audio/sfx/sfx_timer_tick': { loop: 1 },
   'audio/sfx/sfx_button': { min: 0.05, max: 0.2 },
