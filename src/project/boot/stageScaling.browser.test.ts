@@ -1,0 +1,193 @@
+import { page } from 'vitest/browser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Signal from '../../engine/signal';
+import { createTestStage, type TestStage } from '../../engine/testing/testStage';
+import velkLibrary from '../../velkLib/velkLibrary';
+import type SoundManager from '../../zel/sound/soundManager';
+import GameServices from './gameServices';
+import StageScaling, { type DeviceReport } from './stageScaling';
+
+const PHONE: DeviceReport = { desktop: false, iPad: false, iOS: false, iOSVersion: 0, mobileSafari: false };
+const DESKTOP: DeviceReport = { ...PHONE, desktop: true };
+
+let t: TestStage;
+let scaling: StageScaling | null = null;
+let shown: Signal;
+let hidden: Signal;
+const restore: (() => void)[] = [];
+
+function parent(): HTMLElement {
+  return t.game.canvas.parentElement!;
+}
+
+function sound(): SoundManager {
+  return GameServices.Sound!;
+}
+
+function make(device: DeviceReport): StageScaling {
+  scaling = new StageScaling(t.stage, shown, hidden, device);
+  return scaling;
+}
+
+function rotateMessage(): HTMLElement | null {
+  return document.getElementById('rotateMessage');
+}
+
+function isShown(element: HTMLElement | null): boolean {
+  return !!element?.classList.contains('showMessage') && !element.classList.contains('hideMessage');
+}
+
+/** Resizes the page and waits for the window to report the new shape. */
+async function turn(width: number, height: number): Promise<void> {
+  await page.viewport(width, height);
+  await vi.waitFor(() => expect([window.innerWidth, window.innerHeight]).toEqual([width, height]));
+}
+
+function fakeWindowSize(width: number, height: number): void {
+  for (const [name, value] of [
+    ['innerWidth', width],
+    ['innerHeight', height],
+  ] as const) {
+    const original = Object.getOwnPropertyDescriptor(window, name);
+    Object.defineProperty(window, name, { configurable: true, get: () => value });
+    restore.push(() => {
+      if (original) Object.defineProperty(window, name, original);
+      else delete (window as unknown as Record<string, unknown>)[name];
+    });
+  }
+}
+
+beforeEach(async () => {
+  t = await createTestStage();
+  Object.assign(parent().style, { position: 'fixed', left: '0', top: '0', width: '100%', height: '100%' });
+  t.stage.cache.json.add('text', { ios8SwipeError: '<b>SWIPE</b> UP TO RESUME GAME' });
+  GameServices.setupCore(t.stage);
+  shown = new Signal();
+  hidden = new Signal();
+});
+
+afterEach(async () => {
+  scaling?.orientation.stop();
+  scaling = null;
+  for (const undo of restore.splice(0)) undo();
+  for (const id of ['rotateMessage', 'leftFullscreenMessage', 'fullscreenOverlay']) {
+    document.getElementById(id)?.remove();
+  }
+  delete (window as { velkResize?: unknown }).velkResize;
+  t.destroy();
+  await turn(1024, 600);
+});
+
+describe('StageScaling limits', () => {
+  it.each([
+    // The whole stage stays in view at its own aspect ratio, never below 341 by 200 nor above the window.
+    [300, 150, 341, 200],
+    [512, 600, 512, 300],
+    [800, 800, 800, 468.75],
+    [1600, 1200, 1024, 600],
+  ])('fits a %i by %i holder as %s by %s', async (width, height, displayWidth, displayHeight) => {
+    make(DESKTOP).setupScaling();
+    Object.assign(parent().style, { width: `${width}px`, height: `${height}px` });
+    scaling!.velkResize();
+    const size = t.stage.scale.displaySize;
+    // Within half a pixel: the minimum box is not quite the stage's aspect ratio.
+    expect(size.width).toBeCloseTo(displayWidth, 0);
+    expect(size.height).toBeCloseTo(displayHeight, 0);
+    expect(Number.parseFloat(t.game.canvas.style.width)).toBeCloseTo(displayWidth, 0);
+    expect((globalThis as { Scale?: number }).Scale).toBe(1);
+    expect((globalThis as { AssetMode?: string }).AssetMode).toBe('assets');
+  });
+
+  it('publishes the rescale for the host, which takes the window size as the upper limit', () => {
+    make(DESKTOP).setupScaling();
+    Object.assign(parent().style, { width: '1600px', height: '1200px' });
+    fakeWindowSize(700, 400);
+    velkLibrary.resizeStage();
+    const size = t.stage.scale.displaySize;
+    expect(size.height).toBe(400);
+    expect(size.width).toBeCloseTo(400 * (1024 / 600));
+    expect([scaling!.lastWindowWidth, scaling!.lastWindowHeight]).toEqual([700, 400]);
+  });
+
+  it('has no rotate message and no orientation watch on a desktop, even in portrait', async () => {
+    await turn(400, 700);
+    make(DESKTOP).setupScaling();
+    expect(rotateMessage()).toBeNull();
+    expect(sound().mute).toBe(false);
+    expect(parent().style.display).toBe('');
+  });
+});
+
+describe('StageScaling rotate message', () => {
+  it('covers the game and mutes in portrait, and gives both back in landscape', async () => {
+    const continueMusic = vi.spyOn(sound(), 'continueMusic');
+    make(PHONE).setupScaling();
+    expect(isShown(rotateMessage())).toBe(false);
+    expect(rotateMessage()!.style.backgroundImage).toContain('assets/orientation.png');
+    continueMusic.mockClear();
+
+    await turn(400, 700);
+    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(true));
+    expect(sound().mute).toBe(true);
+    expect(parent().style.display).toBe('none');
+
+    await turn(700, 400);
+    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(false));
+    expect(sound().mute).toBe(false);
+    expect(parent().style.display).toBe('');
+    expect(continueMusic).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a sound the player muted muted after turning back', async () => {
+    make(PHONE).setupScaling();
+    sound().mute = true;
+    await turn(400, 700);
+    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(true));
+    await turn(700, 400);
+    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(false));
+    expect(sound().mute).toBe(true);
+  });
+
+  it('covers and mutes at once when the game starts in portrait', async () => {
+    await turn(400, 700);
+    make({ ...PHONE, iPad: true }).setupScaling();
+    expect(scaling!.wrongOrientationAtStart).toBe(true);
+    expect(isShown(rotateMessage())).toBe(true);
+    expect(rotateMessage()!.style.backgroundImage).toContain('assets/orientation_ipad.png');
+    expect(sound().mute).toBe(true);
+    expect(parent().style.display).toBe('none');
+    await turn(700, 400);
+    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(false));
+    expect(sound().mute).toBe(false);
+  });
+});
+
+describe('StageScaling swipe message', () => {
+  it('shows the language text as text, and gives way to the rotate message, unmuting once', async () => {
+    const events: string[] = [];
+    shown.add(() => events.push('shown'));
+    hidden.add(() => events.push('hidden'));
+    const s = make(PHONE);
+    s.setupScaling();
+    s.ios8Mode = true;
+    s.createNonFullScreenMessage();
+    s.createFullscreenOverlay();
+    const text = s.leftFullscreenMessage!.querySelector('p')!;
+    expect(text.textContent).toBe('<b>SWIPE</b> UP TO RESUME GAME');
+    expect(text.children).toHaveLength(0);
+
+    s.showNonFullScreenMessage();
+    expect([isShown(s.leftFullscreenMessage), isShown(s.fullscreenOverlay)]).toEqual([true, true]);
+    expect(sound().mute).toBe(true);
+
+    await turn(400, 700);
+    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(true));
+    expect([isShown(s.leftFullscreenMessage), isShown(s.fullscreenOverlay)]).toEqual([false, false]);
+    expect(sound().mute).toBe(true);
+
+    await turn(700, 400);
+    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(false));
+    expect(sound().mute).toBe(false);
+    expect(events).toEqual(['shown', 'hidden']);
+  });
+});
