@@ -48,7 +48,7 @@ async function addFonts(): Promise<void> {
 }
 
 /** Queues every picture and skeleton of one screen definition (sounds are left out). */
-function queueScreen(stage: Stage, screenKey: string, language: Language): void {
+function queueScreen(stage: Stage, screenKey: string, language: Language, onlyLocalised = false): void {
   const document = stage.cache.xml.get(screenKey) as Document | undefined;
   if (!document) throw new Error(`Screen definition ${screenKey} is not loaded`);
   for (const item of Array.from(document.getElementsByTagName('item'))) {
@@ -56,6 +56,7 @@ function queueScreen(stage: Stage, screenKey: string, language: Language): void 
     const type = item.getElementsByTagName('type').item(0)?.textContent?.trim() ?? '';
     const file = item.getElementsByTagName('url').item(0)?.textContent?.trim() || id;
     const localised = !!item.getAttribute('localised');
+    if (onlyLocalised && !localised) continue;
     const folder = localised ? `/lang_${language}` : ASSET_FOLDER;
     switch (type) {
       case 'image':
@@ -112,4 +113,27 @@ export async function loadScreens(
   viewManager.currentView = null;
   viewManager.targetView = null;
   viewManager.setup(stage);
+}
+
+/**
+ * Switches a loaded stage to another language: its strings and the localised pictures of the screens.
+ * One engine game per test file: the skeletal plug-in does not come back on a second game in one page.
+ */
+export async function useLanguage(
+  stage: Stage,
+  screens: readonly string[],
+  language: Language,
+): Promise<void> {
+  stage.cache.json.remove(TEXT_KEY);
+  stage.load.json(TEXT_KEY, `/lang_${language}/strings.json`);
+  for (const screen of screens) {
+    const document = stage.cache.xml.get(screen) as Document;
+    for (const item of Array.from(document.getElementsByTagName('item'))) {
+      const id = item.getAttribute('id') ?? '';
+      if (item.getAttribute('localised') && stage.textures.exists(id)) stage.textures.remove(id);
+    }
+    queueScreen(stage, screen, language, true);
+  }
+  await loaded(stage);
+  GameServices.Strings?.loadContent();
 }
