@@ -78,6 +78,11 @@ export default class ParticleEmitter {
    */
   emit(dataId: string, x: number, y: number, options: EmitOptions = {}): void {
     if (this.destroyed) return;
+    // A group destroyed under the emitter took its particles with it.
+    if (this.parent && !this.parent.scene) {
+      this.destroy();
+      return;
+    }
     const data = this.lookup(dataId);
     if (!data) {
       this.warnOnce(`data:${dataId}`, `No particle effect registered as "${dataId}"`);
@@ -89,7 +94,10 @@ export default class ParticleEmitter {
     const delay = Math.max(0, data.delay ?? 0);
     for (let i = 0; i <= repeat; i++) {
       const at = delay + i * frequency;
-      const fire = () => this.emitNow(dataId, data, x, y, total, options);
+      const fire = () => {
+        if (this.parent && !this.parent.scene) this.destroy();
+        else this.emitNow(dataId, data, x, y, total, options);
+      };
       if (at <= 0) fire();
       else this.later(at, fire);
     }
@@ -101,7 +109,7 @@ export default class ParticleEmitter {
     this.destroyed = true;
     for (const timer of this.timers) timer.remove(false);
     this.timers.clear();
-    for (const layer of this.layers.values()) layer.destroy();
+    for (const layer of this.layers.values()) if (layer.scene) layer.destroy();
     this.layers.clear();
   }
 
@@ -143,7 +151,7 @@ export default class ParticleEmitter {
   private layer(dataId: string, data: ParticleEffectData, picture: string): EngineEmitter {
     const id = `${dataId}\u0000${picture}`;
     const known = this.layers.get(id);
-    if (known) return known;
+    if (known?.scene) return known;
     const layer = new Phaser.GameObjects.Particles.ParticleEmitter(
       this.stage,
       0,
