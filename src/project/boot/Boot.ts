@@ -116,7 +116,8 @@ export default class Boot extends AbstractView {
     const load = this.game.load;
     for (const file of Boot.dataFiles()) {
       if (file.kind === 'xml') load.xml(file.key, file.url);
-      else load.json(file.key, file.url);
+      // Read as text and parsed here, so a broken file is reported instead of thrown inside the loader.
+      else load.text(file.key, file.url);
     }
   }
 
@@ -129,12 +130,24 @@ export default class Boot extends AbstractView {
     this.game.time.delayedCall(1, () => this.guard(() => this.loadInPreloaderAssets()));
   }
 
-  /** The first queued data file the cache does not hold: it failed to load or to parse. */
+  /**
+   * The first queued data file that did not load or parse, or undefined; JSON files are parsed here
+   * into the JSON cache under their key.
+   */
   firstUnreadableFile(): BootFile | undefined {
     const cache = this.game.cache;
-    return Boot.dataFiles().find((file) =>
-      file.kind === 'xml' ? !cache.xml.exists(file.key) : !cache.json.exists(file.key),
-    );
+    return Boot.dataFiles().find((file) => {
+      if (file.kind === 'xml') return !cache.xml.exists(file.key);
+      if (cache.json.exists(file.key)) return false;
+      const text: unknown = cache.text.get(file.key);
+      if (typeof text !== 'string') return true;
+      try {
+        cache.json.add(file.key, JSON.parse(text));
+        return false;
+      } catch {
+        return true;
+      }
+    });
   }
 
   loadInPreloaderAssets(): void {

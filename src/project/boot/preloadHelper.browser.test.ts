@@ -144,7 +144,15 @@ describe('PreloadHelper unloading of replaced level assets', () => {
     );
   });
 
-  it.each([
+  interface UnloadCase {
+    name: string;
+    before: Record<string, XmlValue>;
+    after: Record<string, XmlValue>;
+    removed: string[];
+    requeued: string[];
+  }
+
+  it.each<UnloadCase>([
     {
       name: 'equal properties (a number and its text read alike)',
       before: { bgImage: 'bg_a', time: 60 },
