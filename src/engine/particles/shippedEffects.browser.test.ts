@@ -76,7 +76,8 @@ describe('the shipped particle effects', () => {
     const layers = emitter.engineEmitters;
     const blend = data.blendMode === 'ADD' ? Phaser.BlendModes.ADD : Phaser.BlendModes.NORMAL;
     expect(layers.every((layer) => layer.blendMode === blend)).toBe(true);
-    const particles = layers.flatMap((layer) => layer.alive);
+    const particles: Phaser.GameObjects.Particles.Particle[] = [];
+    for (const layer of layers) layer.forEachAlive((particle) => particles.push(particle), null);
     if (data.tint) expect(particles.every((p) => p.tint === Number(data.tint))).toBe(true);
     // The particles have left the emission point.
     const spread = Math.max(...particles.map((p) => Math.hypot(p.x - 512, p.y - 300)));
