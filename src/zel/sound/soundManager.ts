@@ -1,5 +1,4 @@
 import type * as Phaser from 'phaser';
-import { resolveEase } from '../../engine/easing';
 import Signal from '../../engine/signal';
 import utils from '../utils/utils';
 import Dictionary from './dictionary';
@@ -25,8 +24,9 @@ export interface SoundGame {
   time: Phaser.Time.Clock;
 }
 
-// The same easing as the buttons' pointer-over and pointer-down scale.
-const FADE_EASE = 'Quadratic.InOut';
+// The same easing as the buttons' pointer-over and pointer-down scale (Quadratic.InOut), by the
+// engine's own name, so this module loads without the engine (the services are made in plain tests).
+const FADE_EASE = 'Quad.easeInOut';
 const VOICE_CHECK_MS = 1000;
 
 function isSoundGame(game: unknown): game is SoundGame {
@@ -270,7 +270,7 @@ export default class SoundManager {
           value: target,
           duration: this.fadeSeconds * 1000,
           delay,
-          ease: resolveEase(FADE_EASE),
+          ease: FADE_EASE,
           onUpdate: () => {
             if (track === this.bgmusic) SoundManager.quietly(() => track.setVolume(level.value));
           },
