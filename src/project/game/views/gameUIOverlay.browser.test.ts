@@ -6,7 +6,11 @@ import { mouseAt, tapAt } from '../../../zel/ui/testing/pointerEvents';
 import AbstractOverlay from '../../../zel/view/abstractOverlay';
 import AbstractView from '../../../zel/view/abstractView';
 import viewManager from '../../../zel/view/viewManager';
-import { nonFullScreenMessageHidden, nonFullScreenMessageShown } from '../../boot/Boot';
+import Boot, {
+  nonFullScreenMessageHidden,
+  nonFullScreenMessageShown,
+  orientationWatcher,
+} from '../../boot/Boot';
 import GameServices from '../../boot/gameServices';
 import GameUIOverlay, { FEVER_BAR_EFFECT_KEY, shownSeconds } from './gameUIOverlay';
 import { loadScreens } from './testing/screenFixture';
@@ -47,6 +51,9 @@ let panel: StandInPause;
 beforeAll(async () => {
   t = await createTestStage();
   await loadScreens(t.stage, ['gameUI']);
+  // The boot view's scaling makes the orientation watch the display listens to; on a phone it reports
+  // turns, here the tests raise its signals.
+  new Boot(t.stage).setupScaling();
 });
 afterAll(() => t.destroy());
 
@@ -91,7 +98,15 @@ afterEach(() => {
 
 describe('heads-up display pause rules', () => {
   type Step =
-    'blur' | 'focus' | 'pauseButton' | 'closePanel' | 'messageShown' | 'messageHidden' | 'gameEnded';
+    | 'blur'
+    | 'focus'
+    | 'pauseButton'
+    | 'closePanel'
+    | 'messageShown'
+    | 'messageHidden'
+    | 'portrait'
+    | 'landscape'
+    | 'gameEnded';
   const cases: [
     string,
     boolean,
@@ -153,6 +168,18 @@ describe('heads-up display pause rules', () => {
       ['pauseButton', 'messageShown', 'messageHidden'],
       { paused: true, pauses: 1, resumes: 0, panel: true },
     ],
+    [
+      'turning to portrait pauses, back to landscape resumes',
+      false,
+      ['portrait', 'landscape'],
+      { paused: false, pauses: 1, resumes: 1, panel: false },
+    ],
+    [
+      'portrait while paused by hand, then landscape: still paused',
+      false,
+      ['pauseButton', 'portrait', 'landscape'],
+      { paused: true, pauses: 1, resumes: 0, panel: true },
+    ],
   ];
 
   it.each(cases)('%s', async (_name, settingUp, steps, expected) => {
@@ -164,6 +191,8 @@ describe('heads-up display pause rules', () => {
       if (step === 'closePanel') viewManager.requestOverlayClose(StandInPause);
       if (step === 'messageShown') nonFullScreenMessageShown.dispatch();
       if (step === 'messageHidden') nonFullScreenMessageHidden.dispatch();
+      if (step === 'portrait') orientationWatcher!.enterIncorrectOrientation.dispatch();
+      if (step === 'landscape') orientationWatcher!.leaveIncorrectOrientation.dispatch();
       if (step === 'gameEnded') hud.onGameEnded();
       await t.frames(1);
     }
@@ -192,6 +221,19 @@ describe('heads-up display pause rules', () => {
     late.destroy();
   });
 
+  it('lets the tweens it froze run again when it closes while paused', async () => {
+    const box = t.stage.add.rectangle(0, 0, 10, 10);
+    const tween = t.stage.tweens.add({ targets: box, x: 500, duration: 5000 });
+    await t.frames(1);
+    t.game.events.emit(Phaser.Core.Events.BLUR);
+    expect(tween.isPaused()).toBe(true);
+    closeHud();
+    expect(tween.isPlaying()).toBe(true);
+    tween.stop();
+    box.destroy();
+    hud = openHud();
+  });
+
   it('keeps no listener on focus, orientation or the boot messages once closed', async () => {
     const events = [Phaser.Core.Events.BLUR, Phaser.Core.Events.FOCUS];
     const before = events.map((name) => t.game.events.listenerCount(name));
@@ -199,6 +241,8 @@ describe('heads-up display pause rules', () => {
     expect(events.map((name) => t.game.events.listenerCount(name))).toEqual(before.map((n) => n - 1));
     expect(nonFullScreenMessageShown.has(hud.pauseGame, hud)).toBe(false);
     expect(nonFullScreenMessageHidden.has(hud.resumeGame, hud)).toBe(false);
+    expect(orientationWatcher!.enterIncorrectOrientation.count).toBe(0);
+    expect(orientationWatcher!.leaveIncorrectOrientation.count).toBe(0);
     t.game.events.emit(Phaser.Core.Events.BLUR);
     expect(game.pauses).toBe(0);
     // A destroyed display's frame step does nothing, though its pictures are gone.

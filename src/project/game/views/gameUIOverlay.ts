@@ -15,6 +15,7 @@ import type { ScreenClass } from '../../../zel/view/viewTypes';
 import viewManager from '../../../zel/view/viewManager';
 import * as bootModule from '../../boot/Boot';
 import GameServices from '../../boot/gameServices';
+import type OrientationWatcher from '../../boot/orientationWatcher';
 
 /** The fever bar's effect in the particle data, and the key the display registers it under. */
 export const FEVER_BAR_EFFECT = 'fever_bar_fx';
@@ -40,16 +41,6 @@ const PULSE_EASE = 'Sine.InOut';
 type Image = Phaser.GameObjects.Image;
 type Text = Phaser.GameObjects.Text;
 type Container = Phaser.GameObjects.Container;
-
-/** The boot view's watcher of the device's orientation (phones and tablets are held to landscape). */
-interface OrientationSignals {
-  readonly enterIncorrectOrientation: Signal;
-  readonly leaveIncorrectOrientation: Signal;
-}
-
-interface BootOrientation {
-  orientationWatcher?: OrientationSignals | null;
-}
 
 function particleEffects(): Record<string, ParticleEffectData> | undefined {
   return (globalThis as { PARTICLES?: Record<string, ParticleEffectData> }).PARTICLES;
@@ -121,7 +112,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   private readonly tweenPauser = new TweenPauser();
   private built = false;
   private sourcesConnected = false;
-  private orientation: OrientationSignals | null = null;
+  private orientation: OrientationWatcher | null = null;
   private scoreTween: Phaser.Tweens.Tween | null = null;
   private feverTween: Phaser.Tweens.Tween | null = null;
   private countDownTweens: Phaser.Tweens.Tween[] = [];
@@ -514,7 +505,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     const events = this.game.sys.game.events;
     events.on(Phaser.Core.Events.BLUR, this.pauseGame, this);
     events.on(Phaser.Core.Events.FOCUS, this.resumeGame, this);
-    this.orientation = (bootModule as unknown as BootOrientation).orientationWatcher ?? null;
+    // Made by the boot view on every device; it reports only on phones and tablets.
+    this.orientation = bootModule.orientationWatcher;
     this.orientation?.enterIncorrectOrientation.add(this.pauseGame, this);
     this.orientation?.leaveIncorrectOrientation.add(this.resumeGame, this);
     bootModule.nonFullScreenMessageShown.add(this.pauseGame, this);
@@ -562,6 +554,9 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
       bolt.destroy();
     }
     this.bolts.clear();
+    // Tweens this display froze must not stay frozen once it is gone (the wipe into the next level).
+    if (this.paused) this.tweenPauser.resumePaused();
+    this.paused = false;
     if (this.emitter) this.particles?.removeEmitter(this.emitter);
     this.emitter = null;
     for (const button of [this.muteButton, this.helpButton, this.refreshButton]) button?.destroy();
