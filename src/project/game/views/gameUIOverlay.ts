@@ -27,6 +27,7 @@ const LOW_TIME_SECONDS = 10;
 /** At or below this share of the level's time the warning is off for good. */
 const WARNING_OFF_FRACTION = 0.01;
 const BAR_TWEEN_MS = 300;
+const HIDE_SCORE_RISE = 200;
 const BOLT_FLIGHT_MS = 300;
 const BLINK_MS = 100;
 const PULSE_MS = 170;
@@ -152,12 +153,9 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.buildHud();
     this.inGameUI.setVisible(false);
 
+    // The four signals exist from construction, so a listener bound before the build is kept.
     this.manualPause = false;
     this.paused = false;
-    this.gamePauseEvent = new Signal();
-    this.gameResumeEvent = new Signal();
-    this.refreshSignal = new Signal();
-    this.hudFailSignal = new Signal();
 
     this.particles = bootModule.particles;
     const effect = particleEffects()?.[FEVER_BAR_EFFECT];
@@ -299,6 +297,24 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
 
   /** The lives row; no level has lives. */
   updateLifes(_count: number): void {}
+
+  /** Slides the score bar up out of sight; nothing in the game calls it. */
+  hideScore(): void {
+    if (!this.scoreGroup) return;
+    this.game.tweens.add({
+      targets: this.scoreGroup,
+      y: this.scoreGroup.y - HIDE_SCORE_RISE,
+      duration: BAR_TWEEN_MS,
+      ease: resolveEase('Quadratic.InOut'),
+    });
+  }
+
+  /** Puts the sound-on picture on the mute button; nothing in the game calls it. */
+  setupMuteButton(): void {
+    const key = this.tagged<ScaleButtonProperties>('muteButtonOn')?.properties?.key;
+    const button = this.muteButton?.button;
+    if (key && button && !button.isDestroyed) button.setTexture(key);
+  }
 
   /** The time left, as a share of the level's time; called every frame while the timed game runs. */
   updateTimeReadout(fraction: number): void {
