@@ -16,9 +16,10 @@ let t: TestStage;
 let manager: ParticleManager;
 let effects: Record<string, ParticleEffectData>;
 
+/** Waits for the engine clock (which the particles' lives follow too) to move on by ms. */
 async function waitMs(ms: number): Promise<void> {
-  const end = performance.now() + ms;
-  while (performance.now() < end) await t.frames(1);
+  const end = t.stage.time.now + ms;
+  while (t.stage.time.now < end) await t.frames(1);
 }
 
 beforeAll(async () => {

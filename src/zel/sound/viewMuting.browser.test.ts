@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
 import gameServices from '../../project/boot/gameServices';
 import AbstractView, { HOST_PAUSE_EVENT, HOST_RESUME_EVENT } from '../view/abstractView';
@@ -7,10 +7,14 @@ import SoundManager from './soundManager';
 let t: TestStage;
 let sound: SoundManager;
 let visibility: DocumentVisibilityState = 'visible';
+let view: AbstractView;
+let listened: string[] = [];
 
+// The view's own visibility listener is called directly: a real page-visibility event would also
+// reach the engine, which pauses its loop and its audio on a hidden page.
 function page(state: DocumentVisibilityState): void {
   visibility = state;
-  document.dispatchEvent(new Event('visibilitychange'));
+  view.onBlurVelk();
 }
 
 function host(event: string): void {
@@ -22,9 +26,12 @@ beforeAll(async () => {
   sound = new SoundManager(t.stage);
   (gameServices as unknown as { _sound: SoundManager })._sound = sound;
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-  const view = new AbstractView(t.stage);
+  view = new AbstractView(t.stage);
   view.setup(t.stage);
+  const listen = vi.spyOn(document, 'addEventListener');
   view.onShowStart();
+  listened = listen.mock.calls.map(([type]) => type);
+  listen.mockRestore();
 });
 
 afterAll(() => {
@@ -33,6 +40,10 @@ afterAll(() => {
 });
 
 describe('muting while the page is hidden or the host app is paused', () => {
+  it('listens for the page visibility and the host pause and resume from the first view shown', () => {
+    expect(listened.sort()).toEqual([HOST_PAUSE_EVENT, HOST_RESUME_EVENT, 'visibilitychange'].sort());
+  });
+
   // [case, mute before, what happens, mute after each step]
   it.each<[string, boolean, (() => void)[], boolean[]]>([
     [
