@@ -221,6 +221,12 @@ describe('heads-up display pause rules', () => {
     late.destroy();
   });
 
+  it('does not pause by hand when there is no pause panel to lift the pause', async () => {
+    viewManager.overlays.splice(viewManager.overlays.indexOf(panel), 1);
+    tapAt(t.game, ...PAUSE_BUTTON);
+    expect([hud.paused, hud.manualPause, game.pauses]).toEqual([false, false, 0]);
+  });
+
   it('lets the tweens it froze run again when it closes while paused', async () => {
     const box = t.stage.add.rectangle(0, 0, 10, 10);
     const tween = t.stage.tweens.add({ targets: box, x: 500, duration: 5000 });

@@ -454,10 +454,11 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     // Inert while the level sets up or shows how to play, and once it has ended.
     if (GameServices.Config?.getRunInstruction()) return;
     if (this.gameEnded) return;
-    this.pauseGame();
-    this.manualPause = true;
+    // Without its panel a pause by hand could never be lifted.
     const panel = this.pauseOverlayClass();
     if (!panel) return;
+    this.pauseGame();
+    this.manualPause = true;
     this.requestOverlay(panel, true);
     this.pausePanel?.viewClosedEvent.remove(this.helpButtonClosed, this);
     this.pausePanel = this.getOverlay(panel) as AbstractOverlay | null;
