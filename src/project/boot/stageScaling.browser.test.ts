@@ -43,18 +43,19 @@ async function turn(width: number, height: number): Promise<void> {
   await vi.waitFor(() => expect([window.innerWidth, window.innerHeight]).toEqual([width, height]));
 }
 
+/** Gives a page object's property a value of the test's choosing until the test ends. */
+function fake(target: object, name: string, value: () => unknown): void {
+  const original = Object.getOwnPropertyDescriptor(target, name);
+  Object.defineProperty(target, name, { configurable: true, get: value });
+  restore.push(() => {
+    if (original) Object.defineProperty(target, name, original);
+    else delete (target as Record<string, unknown>)[name];
+  });
+}
+
 function fakeWindowSize(width: number, height: number): void {
-  for (const [name, value] of [
-    ['innerWidth', width],
-    ['innerHeight', height],
-  ] as const) {
-    const original = Object.getOwnPropertyDescriptor(window, name);
-    Object.defineProperty(window, name, { configurable: true, get: () => value });
-    restore.push(() => {
-      if (original) Object.defineProperty(window, name, original);
-      else delete (window as unknown as Record<string, unknown>)[name];
-    });
-  }
+  fake(window, 'innerWidth', () => width);
+  fake(window, 'innerHeight', () => height);
 }
 
 beforeEach(async () => {
@@ -189,5 +190,48 @@ describe('StageScaling swipe message', () => {
     await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(false));
     expect(sound().mute).toBe(false);
     expect(events).toEqual(['shown', 'hidden']);
+  });
+});
+
+describe('StageScaling iOS 8 full-screen handling', () => {
+  const IOS = { ...PHONE, iOS: true, mobileSafari: true };
+
+  it.each([7, 9])('never shows the swipe message on iOS %i', (version) => {
+    const s = make({ ...IOS, iOSVersion: version });
+    s.setupScaling();
+    s.setupiOS8BrowserCompatability();
+    expect(s.ios8Mode).toBe(false);
+    expect(document.getElementById('leftFullscreenMessage')).toBeNull();
+  });
+
+  it('asks for the swipe while the bars show on a known phone, and lets go once it is full screen', () => {
+    const events: string[] = [];
+    shown.add(() => events.push('shown'));
+    hidden.add(() => events.push('hidden'));
+    // An iPhone 5 held in landscape, its window still shortened by the browser bars.
+    let innerHeight = 270;
+    fake(window, 'innerWidth', () => 568);
+    fake(window, 'innerHeight', () => innerHeight);
+    fake(window, 'orientation', () => 90);
+    fake(window, 'devicePixelRatio', () => 2);
+    fake(screen, 'width', () => 320);
+    fake(screen, 'height', () => 568);
+    const s = make({ ...IOS, iOSVersion: 8 });
+    s.setupScaling();
+    s.setupiOS8BrowserCompatability();
+    expect(s.ios8Mode).toBe(true);
+    expect(isShown(s.leftFullscreenMessage)).toBe(true);
+    expect(s.leftFullscreenMessage!.style.height).toBe('540px');
+    expect(sound().mute).toBe(true);
+    expect(events).toEqual(['shown']);
+
+    // The swipe took the bars away: the next resize finds the window as tall as the short side.
+    innerHeight = 320;
+    t.stage.scale.refresh();
+    expect(isShown(s.leftFullscreenMessage)).toBe(false);
+    expect(isShown(s.fullscreenOverlay)).toBe(false);
+    expect(sound().mute).toBe(false);
+    expect(events[0]).toBe('shown');
+    expect(events).toContain('hidden');
   });
 });
