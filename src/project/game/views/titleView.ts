@@ -9,6 +9,7 @@ import DifficultySelectView from './difficultySelectView';
 import GameUIOverlay from './gameUIOverlay';
 import ScreenTransition from './screenTransition';
 
+const INTERACTIVE_MARK = 'title-interactive';
 const START_TAG = 'start';
 const LEVEL_BUTTON_TAG = 'levelButton_';
 const PULSE_SCALE = 1.1;
@@ -33,6 +34,8 @@ export default class TitleView extends DynamicLayoutView {
     this.requestOverlay(GameUIOverlay);
     this.buildStartButton();
     GameServices.Model?.setReplayingLevel(false);
+    // The start-up benchmark measures navigation to this point: the start button now takes input.
+    if (performance.getEntriesByName(INTERACTIVE_MARK).length === 0) performance.mark(INTERACTIVE_MARK);
   }
 
   private buildStartButton(): void {
