@@ -1,5 +1,4 @@
 import * as Phaser from 'phaser';
-import type Signal from '../../engine/signal';
 import ZEL_AssetManager from '../../zel/assets/assetManager';
 import AbstractView from '../../zel/view/abstractView';
 import viewManager from '../../zel/view/viewManager';
@@ -13,12 +12,6 @@ import TitleView from '../game/views/titleView';
 import whackamoleConfig from '../minigames/whackamole/config';
 import GameServices from './gameServices';
 import PreloadHelper from './preloadHelper';
-
-interface MusicSound {
-  stopMusic?(): void;
-  playMusic?(key: string, marker?: string, position?: number, volume?: number, loop?: boolean): void;
-  bgmusicStarted?: Signal;
-}
 
 const MOVE_DELAY_MS = 500;
 
@@ -128,14 +121,14 @@ export default class Preload extends AbstractView {
   }
 
   loadMusic(): void {
-    const sound = GameServices.Sound as MusicSound | undefined;
+    const sound = GameServices.Sound;
     if (this.firstLoad) {
       const setting = (whackamoleConfig as unknown as { musicTrack?: string }).musicTrack;
       const track =
         setting === undefined ? undefined : GameServices.Config?.getCurrentLevelProperty()?.get(setting);
-      if ((typeof track === 'string' || typeof track === 'number') && sound?.playMusic) {
-        sound.stopMusic?.();
-        sound.bgmusicStarted?.addOnce(this.musicLoaded, this);
+      if ((typeof track === 'string' || typeof track === 'number') && sound) {
+        sound.stopMusic();
+        sound.bgmusicStarted.addOnce(this.musicLoaded, this);
         sound.playMusic(String(track), '', 0, 1, false);
         return;
       }
@@ -144,7 +137,7 @@ export default class Preload extends AbstractView {
   }
 
   musicLoaded(): void {
-    if (this.firstLoad) (GameServices.Sound as MusicSound | undefined)?.stopMusic?.();
+    if (this.firstLoad) GameServices.Sound?.stopMusic();
     const token = this.loadToken;
     this.game.time.delayedCall(MOVE_DELAY_MS, () => {
       if (token === this.loadToken) this.moveToView();

@@ -13,10 +13,6 @@ export interface ProgressView {
   setProgress(progress: number): void;
 }
 
-interface SoundRemover {
-  removeSound?(key: string): void;
-}
-
 interface WebFontScope {
   WebFontConfig?: { google?: { families?: string[] } };
 }
@@ -253,7 +249,8 @@ export default class PreloadHelper {
     if (kind === 'image' || kind === 'atlas') {
       if (this.game.textures.exists(key)) this.game.textures.remove(key);
     } else if (kind === 'sound') {
-      (GameServices.Sound as SoundRemover | undefined)?.removeSound?.(key);
+      GameServices.Sound?.removeSound(key);
+      // The registry lets go of the key; the engine's sound objects playing it go here.
       this.game.sound.removeByKey(key);
       this.game.cache.audio.remove(key);
     }

@@ -16,11 +16,6 @@ export interface DeviceReport {
   mobileSafari: boolean;
 }
 
-interface MutableSound {
-  mute: boolean;
-  continueMusic?(): void;
-}
-
 interface ScalingScope {
   Scale?: number;
   AssetMode?: string;
@@ -42,8 +37,8 @@ function hide(element: HTMLElement | null): void {
   element?.classList.remove(SHOW);
 }
 
-function sound(): MutableSound | undefined {
-  return GameServices.Sound as MutableSound | undefined;
+function sound() {
+  return GameServices.Sound;
 }
 
 /**
@@ -170,7 +165,7 @@ export default class StageScaling {
     const parent = this.canvasParent;
     if (parent) parent.style.display = '';
     this.unmuteAfterMessage();
-    sound()?.continueMusic?.();
+    sound()?.continueMusic();
     // After a turn the canvas can stop fitting the window until the scale is worked out again.
     this.scale.refresh();
   }
