@@ -16,10 +16,16 @@ let t: TestStage;
 let manager: ParticleManager;
 let effects: Record<string, ParticleEffectData>;
 
-/** Waits for the engine clock (which the particles' lives follow too) to move on by ms. */
+/**
+ * Waits for ms of engine steps: the frame deltas that particle lives and engine timers advance by
+ * (on a busy machine they fall behind the wall clock).
+ */
 async function waitMs(ms: number): Promise<void> {
-  const end = t.stage.time.now + ms;
-  while (t.stage.time.now < end) await t.frames(1);
+  let passed = 0;
+  while (passed < ms) {
+    await t.frames(1);
+    passed += t.game.loop.delta;
+  }
 }
 
 beforeAll(async () => {
