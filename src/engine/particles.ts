@@ -30,6 +30,7 @@ export default class ParticleManager {
 
   /** A new emitter; it draws nothing until it is added to the world and emits. */
   createEmitter(): ParticleEmitter {
+    this.pruneEmitters();
     const emitter = new ParticleEmitter(this.stage, (id) => this.effects.get(id));
     this.emitters.add(emitter);
     return emitter;
@@ -42,8 +43,14 @@ export default class ParticleManager {
     emitter.destroy();
   }
 
+  /** Emitters made and not yet destroyed. */
   get emitterCount(): number {
+    this.pruneEmitters();
     return this.emitters.size;
+  }
+
+  private pruneEmitters(): void {
+    for (const emitter of this.emitters) if (emitter.isDestroyed) this.emitters.delete(emitter);
   }
 
   /** Particles start anywhere inside a circle of the radius about the emission point. */
