@@ -1,7 +1,6 @@
 // npm run bench: five cold loads of the production build in headless Chromium. Prints the median time
 // from navigation to the title's start button taking input, and the bytes a player downloads.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
@@ -10,7 +9,8 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 const RUNS = 5;
 const READY_MARK = 'title-interactive';
 
-if (!existsSync('dist/index.html') || process.argv.includes('--build')) {
+// Always build, so the figures are for the code as it stands.
+{
   const built = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
