@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { ItemDefinition } from '../../config/configTypes';
 import pageTimers, { ManualClock } from '../../engine/pageTimers';
 import ParticleManager from '../../engine/particles';
+import { stageShot } from '../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
 import gameServices from '../../project/boot/gameServices';
 import { setParticles } from '../../project/boot/Boot';
@@ -266,6 +267,27 @@ describe('skeletal characters', () => {
     character.destroy();
     expect(pageTimers.pendingFor(character)).toBe(0);
     expect(() => clock.advance(1000)).not.toThrow();
+  });
+
+  it('draws a character beside ordinary pictures', async () => {
+    const character = assets.make(
+      new SpineProperties(
+        item({ position: { x: 330, y: 590 }, anchor: { x: 0.5, y: 1 } }),
+        'brenk',
+        'pose_2',
+      ),
+    ) as SpineGameObject;
+    const before = assets.make(new ImageProperties(item({ position: { x: 100, y: 300 } }), 'particle_1'))!;
+    const after = assets.make(new ImageProperties(item({ position: { x: 600, y: 300 } }), 'particle_1'))!;
+    t.stage.add.existing(before);
+    t.stage.add.existing(character);
+    t.stage.add.existing(after);
+    await t.frames(3);
+    const shot = await stageShot(t.game.canvas, 'asset-character');
+    // The picture drawn after the character keeps its colours (not black).
+    const [r, g, b] = shot.pixel(632, 332);
+    expect(r + g + b).toBeGreaterThan(100);
+    for (const object of [before, character, after]) object.destroy();
   });
 
   it('warns instead of failing for a skeleton that is not loaded', () => {
