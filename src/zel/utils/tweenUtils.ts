@@ -90,8 +90,10 @@ export class TweenUtils {
   private burstCount = 0;
   private particleManager: ParticleManager | null = null;
 
+  /** The boot view's particle manager (read each time, so a re-installed plug-in is the one used). */
   get particles(): ParticleManager | null {
-    this.particleManager ??= bootModule?.particles ?? null;
+    const installed = bootModule?.particles;
+    if (installed) this.particleManager = installed;
     return this.particleManager;
   }
 
