@@ -146,7 +146,7 @@ export class TweenUtils {
 
   /** One burst of the effect the definition names, at the item (inside the group when given). */
   playParticleFXForItem(
-    game: Stage,
+    _game: Stage,
     definition: TweenSource | null | undefined,
     item: TweenItem,
     group?: Phaser.GameObjects.Container | null,
