@@ -1,12 +1,15 @@
 import random from '../engine/random';
 import type Stage from '../engine/stage';
 import viewManager from '../zel/view/viewManager';
+import GameServices from './boot/gameServices';
 
 export interface AutomationState {
   view: string | null;
   overlays: { name: string; concealed: boolean }[];
   /** The share of the loading bar that shows (0 to 1) while the preload view is current, else null. */
   loadingProgress: number | null;
+  /** The player's mute and the background track: its key and whether it is really playing. */
+  sound: { muted: boolean; music: string | null; musicPlaying: boolean; locked: boolean };
 }
 
 export interface Automation {
@@ -45,6 +48,12 @@ export function installAutomation(stage: Stage): void {
           ? ((stage.state.getState('Preload') as { shownProgress?: number } | undefined)?.shownProgress ??
             null)
           : null,
+      sound: {
+        muted: GameServices.Sound?.mute ?? false,
+        music: GameServices.Sound?.bgmusic?.key ?? null,
+        musicPlaying: GameServices.Sound?.bgmusic?.isPlaying ?? false,
+        locked: stage.sound.locked,
+      },
     }),
     toClient: (x, y) => {
       const canvas = stage.sys.game.canvas;

@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openGame, type Session, waitForView } from './browser';
+
+let session: Session | null = null;
+afterEach(async () => {
+  await session?.browser.close();
+  session = null;
+});
+
+const START = { x: 512, y: 493 };
+const MUTE = { x: 960, y: 52.5 };
+
+async function clickStage(page: Page, point: { x: number; y: number }): Promise<void> {
+  const client = await page.evaluate(({ x, y }) => window.__vimbleTest!.toClient(x, y), point);
+  await page.mouse.click(client.x, client.y);
+}
+
+async function sound(page: Page) {
+  return page.evaluate(() => window.__vimbleTest!.state().sound);
+}
+
+/** The stage pixels of a rectangle, for comparing two moments. */
+async function region(page: Page, x: number, y: number, width: number, height: number): Promise<Buffer> {
+  const from = await page.evaluate(({ x, y }) => window.__vimbleTest!.toClient(x, y), { x, y });
+  return page.screenshot({ clip: { x: from.x, y: from.y, width, height } });
+}
+
+async function openTitle(query = ''): Promise<Page> {
+  session = await openGame(query);
+  await waitForView(session.page, 'TitleView', 60000);
+  return session.page;
+}
+
+describe('title screen', () => {
+  it('shows the title with its characters moving, the start button pulsing and the mute button', async () => {
+    const page = await openTitle();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: 'e2e/shots/title-en.png' });
+    const characters = [await region(page, 20, 260, 200, 320), await region(page, 810, 220, 200, 360)];
+    const button = await region(page, 430, 410, 164, 164);
+    const changed = { characters: [false, false], button: false };
+    for (let i = 0; i < 12; i++) {
+      await page.waitForTimeout(150);
+      const now = [await region(page, 20, 260, 200, 320), await region(page, 810, 220, 200, 360)];
+      now.forEach((shot, j) => {
+        if (!shot.equals(characters[j]!)) changed.characters[j] = true;
+      });
+      if (!(await region(page, 430, 410, 164, 164)).equals(button)) changed.button = true;
+    }
+    expect(changed).toEqual({ characters: [true, true], button: true });
+    const state = await page.evaluate(() => window.__vimbleTest!.state());
+    expect(state.overlays.filter((o) => !o.concealed).map((o) => o.name)).toContain('GameUIOverlay');
+    expect(session!.errors).toEqual([]);
+  });
+
+  it('plays the title music after the first gesture, and the mute button mutes and unmutes', async () => {
+    const page = await openTitle();
+    // An empty spot of the title: a click there is only a gesture.
+    await clickStage(page, { x: 300, y: 560 });
+    await page.waitForFunction(() => window.__vimbleTest!.state().sound.musicPlaying, null, {
+      timeout: 10000,
+    });
+    expect(await sound(page)).toMatchObject({ muted: false, music: 'titleMusic', musicPlaying: true });
+    const unmutedLook = await region(page, 920, 12, 80, 80);
+    await clickStage(page, MUTE);
+    await page.waitForTimeout(400);
+    expect((await sound(page)).muted).toBe(true);
+    expect((await region(page, 920, 12, 80, 80)).equals(unmutedLook)).toBe(false);
+    await page.screenshot({ path: 'e2e/shots/title-muted.png' });
+    await clickStage(page, MUTE);
+    await page.waitForTimeout(400);
+    expect((await sound(page)).muted).toBe(false);
+  });
+
+  it('leads through the wipe to the difficulty select, once even when start is pressed twice', async () => {
+    const page = await openTitle();
+    await page.waitForTimeout(900);
+    await clickStage(page, START);
+    await page.waitForTimeout(150);
+    await clickStage(page, START);
+    await waitForView(page, 'DifficultySelectView');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/shots/wipe-after-start.png' });
+    const views = await page.evaluate(() => window.__vimbleTest!.views());
+    expect(views).toEqual(['Boot', 'Preload', 'TitleView', 'DifficultySelectView']);
+    expect(session!.errors).toEqual([]);
+  });
+
+  it('shows the German title and texts with ?lang=de', async () => {
+    const page = await openTitle('?lang=de');
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: 'e2e/shots/title-de.png' });
+    const lang = await page.evaluate(async () => (await fetch('lang_de/strings.json')).ok);
+    expect(lang).toBe(true);
+    expect(session!.console).toContain('inside gamePrepping --> de');
+  });
+});
