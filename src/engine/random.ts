@@ -1,4 +1,5 @@
 import * as Phaser from 'phaser';
+import mulberry32 from './mulberry32';
 
 /**
  * The game's one source of randomness. Seeding it (tests do) also seeds the engine's generator, so a
@@ -14,11 +15,9 @@ class Random {
 
   /** A float in [0, 1). */
   next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    const step = mulberry32(this.state);
+    this.state = step.state;
+    return step.value;
   }
 
   /** A whole number in [min, max]. */

@@ -1,3 +1,5 @@
+import mulberry32 from '../../src/engine/mulberry32';
+
 /** Small seeded generator (mulberry32) so every generator is repeatable. */
 export default class Random {
   private state: number;
@@ -8,11 +10,9 @@ export default class Random {
 
   /** A float in [0, 1). */
   next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    const step = mulberry32(this.state);
+    this.state = step.state;
+    return step.value;
   }
 
   range(min: number, max: number): number {
