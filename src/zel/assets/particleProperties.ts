@@ -1,24 +1,19 @@
 import type { ItemDefinition, Point } from '../../config/configTypes';
 import PageGlobals from '../utils/pageGlobals';
+import ItemProperties from './itemProperties';
 import RecordFields from './recordFields';
 
 /** Read-only settings of a particle-emitter item (ranges are points: x minimum, y maximum). */
-export default class ParticleProperties {
-  readonly name = 'ParticleProperties';
-  readonly properties: ItemDefinition;
+export default class ParticleProperties extends ItemProperties {
+  override readonly name = 'ParticleProperties';
   private readonly _scaleRange: Point;
 
   constructor(item: ItemDefinition, key: string) {
-    this.properties = item;
-    item.key = key;
+    super(item, key, 'key');
     this._scaleRange = RecordFields.divideByScale(
       RecordFields.scaleOf(item, 'scaleRange'),
       PageGlobals.scale,
     );
-  }
-
-  get key(): string | undefined {
-    return this.properties.key;
   }
 
   get position(): Point {

@@ -1,18 +1,13 @@
 import type { ItemDefinition } from '../../config/configTypes';
+import ItemProperties from './itemProperties';
 import RecordFields from './recordFields';
 
 /** Read-only settings of a sound item; a zero volume, fade or delay counts as not given. */
-export default class SoundProperties {
-  readonly name = 'SoundProperties';
-  readonly properties: ItemDefinition;
+export default class SoundProperties extends ItemProperties {
+  override readonly name = 'SoundProperties';
 
   constructor(item: ItemDefinition, key: string) {
-    this.properties = item;
-    item.key = key;
-  }
-
-  get key(): string | undefined {
-    return this.properties.key;
+    super(item, key, 'key');
   }
 
   get volume(): number {

@@ -13,6 +13,16 @@ export interface ButtonHolder {
 
 export type ButtonCallback = (...args: unknown[]) => unknown;
 
+/** What a button is built from: the click callback is called with `context` as `this`. */
+export type ButtonSetup = [
+  game: Stage,
+  view: ButtonHolder | null | undefined,
+  properties: ScaleButtonProperties,
+  callback?: ButtonCallback | null,
+  context?: unknown,
+  buttonKey?: unknown,
+];
+
 /** Only an http(s) address that parses is ever opened from data. */
 export function safeLinkUrl(link: string | undefined): string | undefined {
   if (!link) return undefined;
@@ -44,25 +54,11 @@ export default class AbstractButton {
   /** The engine button's click callback; a plain button has none. */
   protected engineClickHandler?(): void;
 
-  constructor(
-    game: Stage,
-    view: ButtonHolder | null | undefined,
-    properties: ScaleButtonProperties,
-    callback?: ButtonCallback | null,
-    context?: unknown,
-    buttonKey?: unknown,
-  ) {
-    this.setup(game, view, properties, callback, context, buttonKey);
+  constructor(...args: ButtonSetup) {
+    this.setup(...args);
   }
 
-  setup(
-    game: Stage,
-    view: ButtonHolder | null | undefined,
-    properties: ScaleButtonProperties,
-    callback?: ButtonCallback | null,
-    context?: unknown,
-    buttonKey?: unknown,
-  ): void {
+  setup(...[game, view, properties, callback, context, buttonKey]: ButtonSetup): void {
     this.game = game;
     this.view = view ?? undefined;
     this.properties = properties;

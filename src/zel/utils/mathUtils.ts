@@ -32,6 +32,19 @@ export interface RGB {
   b: number;
 }
 
+/**
+ * What every colour tween takes after its target: the two colours, the duration in milliseconds,
+ * then the ease ('Linear'), whether it starts at once (yes) and its delay (0).
+ */
+export type ColourTweenArgs<C> = [
+  from: C,
+  to: C,
+  duration: number,
+  ease?: string,
+  autoStart?: boolean,
+  delay?: number,
+];
+
 /** Interpolation and colour tweens. */
 export default class MathUtils {
   readonly game: TweenHost | undefined;
@@ -53,50 +66,18 @@ export default class MathUtils {
     return (channel(a.r, b.r) << 16) | (channel(a.g, b.g) << 8) | channel(a.b, b.b);
   }
 
-  tweenTint(
-    target: Tintable,
-    from: number,
-    to: number,
-    duration: number,
-    ease = 'Linear',
-    autoStart = true,
-    delay = 0,
-  ): unknown {
-    return this.runColourTween(from, to, duration, ease, autoStart, delay, (tint) => {
+  tweenTint(target: Tintable, ...args: ColourTweenArgs<number>): unknown {
+    return this.runColourTween(args, (tint) => {
       target.tint = tint;
     });
   }
 
-  tweenTintRGB(
-    target: Tintable,
-    from: RGB,
-    to: RGB,
-    duration: number,
-    ease = 'Linear',
-    autoStart = true,
-    delay = 0,
-  ) {
-    return this.tweenTint(
-      target,
-      MathUtils.fromRGB(from),
-      MathUtils.fromRGB(to),
-      duration,
-      ease,
-      autoStart,
-      delay,
-    );
+  tweenTintRGB(target: Tintable, ...args: ColourTweenArgs<RGB>): unknown {
+    return this.tweenTint(target, ...MathUtils.numericArgs(args));
   }
 
-  tweenGroupTint(
-    group: TintableGroup,
-    from: number,
-    to: number,
-    duration: number,
-    ease = 'Linear',
-    autoStart = true,
-    delay = 0,
-  ): unknown {
-    return this.runColourTween(from, to, duration, ease, autoStart, delay, (tint) => {
+  tweenGroupTint(group: TintableGroup, ...args: ColourTweenArgs<number>): unknown {
+    return this.runColourTween(args, (tint) => {
       const children = group.getChildren?.() ?? group.list ?? [];
       for (const child of children) {
         if (typeof child === 'object' && child !== null && 'tint' in child) (child as Tintable).tint = tint;
@@ -104,17 +85,8 @@ export default class MathUtils {
     });
   }
 
-  tweenGroupTintRGB(
-    group: TintableGroup,
-    from: RGB,
-    to: RGB,
-    duration: number,
-    ease = 'Linear',
-    autoStart = true,
-    delay = 0,
-  ): unknown {
-    const start = MathUtils.fromRGB(from);
-    return this.tweenGroupTint(group, start, MathUtils.fromRGB(to), duration, ease, autoStart, delay);
+  tweenGroupTintRGB(group: TintableGroup, ...args: ColourTweenArgs<RGB>): unknown {
+    return this.tweenGroupTint(group, ...MathUtils.numericArgs(args));
   }
 
   static toRGB(colour: number): RGB {
@@ -125,13 +97,12 @@ export default class MathUtils {
     return ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff);
   }
 
+  private static numericArgs([from, to, ...timing]: ColourTweenArgs<RGB>): ColourTweenArgs<number> {
+    return [MathUtils.fromRGB(from), MathUtils.fromRGB(to), ...timing];
+  }
+
   private runColourTween(
-    from: number,
-    to: number,
-    duration: number,
-    ease: string,
-    autoStart: boolean,
-    delay: number,
+    [from, to, duration, ease = 'Linear', autoStart = true, delay = 0]: ColourTweenArgs<number>,
     apply: (tint: number) => void,
   ): unknown {
     if (!this.game) return undefined;
