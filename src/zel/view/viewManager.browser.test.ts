@@ -143,7 +143,8 @@ describe('view switching', () => {
     viewManager.requestView(slow, ViewA);
     viewManager.requestView(slow, ViewB);
     expect(slow.hideStarts).toBe(1);
-    await new Promise((r) => setTimeout(r, 150));
+    // The hide runs on the engine clock: wait for its frames, however slowly they come.
+    for (let i = 0; i < 600 && t.stage.state.current !== 'ViewB'; i++) await t.frames(1);
     await t.frames(2);
     expect(viewManager.currentView).toBe('ViewB');
     expect(log).toEqual(['SlowView.create', 'ViewB.create']);
