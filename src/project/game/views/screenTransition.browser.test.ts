@@ -136,7 +136,9 @@ describe('screen transition', () => {
     expect(open()).toBe(wipe);
     await new Promise((r) => setTimeout(r, 100));
     viewManager.requestOverlayClose(ScreenTransition);
-    await new Promise((r) => setTimeout(r, 700));
+    const closed = new Promise<void>((r) => wipe.viewClosedEvent.add(() => r()));
+    await closed;
+    await t.frames(30);
     expect(completions).toBe(0);
     expect(viewManager.getOverlay(ScreenTransition)).toBeNull();
   });
