@@ -321,6 +321,65 @@ describe('web texts', () => {
     expect(webText({ cmsKey: 'nope' }).text).toBe('MISSING:nope!');
   });
 
+  describe('when its face loads after the owner has set a text', () => {
+    function lateFace(): { fontLoaded: () => Promise<void> } {
+      let finish: () => void = () => {};
+      const loading = new Promise<FontFace[]>((resolve) => {
+        finish = () => resolve([]);
+      });
+      vi.spyOn(document.fonts, 'load').mockReturnValue(loading);
+      return {
+        fontLoaded: async () => {
+          finish();
+          await loading;
+          await Promise.resolve();
+        },
+      };
+    }
+
+    function lateText(fields: Partial<ItemDefinition>): Phaser.GameObjects.Text {
+      return assets.make(
+        new WebTextProperties(item({ fontSize: 30, ...fields }), 'LateTestFace'),
+      ) as Phaser.GameObjects.Text;
+    }
+
+    it.each<[string, Partial<ItemDefinition>, (text: Phaser.GameObjects.Text) => void, string]>([
+      ['a clock that calls setText', { cmsKey: 'hello' }, (text) => text.setText('1:30'), '1:30'],
+      [
+        'a level number set as text on an item without a key',
+        {},
+        (text) => {
+          text.text = '7';
+        },
+        '7',
+      ],
+    ])('keeps the text of %s', async (_name, fields, ownerSets, shown) => {
+      const face = lateFace();
+      const text = lateText(fields);
+      ownerSets(text);
+      const redraw = vi.spyOn(text, 'updateText');
+      await face.fontLoaded();
+      expect(text.text).toBe(shown);
+      // Redrawn once, in the face that has now loaded.
+      expect(redraw).toHaveBeenCalledTimes(1);
+    });
+
+    it('draws its content, or the marker for an item without a key, when the owner set nothing', async () => {
+      const face = lateFace();
+      const keyed = lateText({ cmsKey: 'hello' });
+      const unkeyed = lateText({});
+      await face.fontLoaded();
+      expect([keyed.text, unkeyed.text]).toEqual(['Hello there', 'MISSING:!']);
+    });
+
+    it('leaves a text that went before its face loaded', async () => {
+      const face = lateFace();
+      const text = lateText({ cmsKey: 'hello' });
+      text.destroy();
+      await expect(face.fontLoaded()).resolves.toBeUndefined();
+    });
+  });
+
   it.each<[string, Partial<ItemDefinition>, Record<string, unknown>]>([
     ['padding moves it by half', { position: { x: 65, y: 15 }, padding: { x: 10, y: 0 } }, { x: 70, y: 15 }],
     ['it wraps at 500 by default', {}, { wrap: 500 }],

@@ -271,7 +271,8 @@ export default class ZEL_AssetManager {
 
   /**
    * A text in a web font. The object is returned at once; its content is drawn when the font face
-   * has loaded, so it never shows in a fallback face.
+   * has loaded, so it never shows in a fallback face, unless the owner has set a text of its own by
+   * then.
    */
   webText(properties: WebTextProperties): Phaser.GameObjects.Text {
     const game = this.stage;
@@ -304,8 +305,19 @@ export default class ZEL_AssetManager {
       if (stroke) text.setStroke(stroke, properties.strokeThickness);
     }
     text.angle = properties.rotation ?? 0;
+    // The owner may set its own text before the face has loaded (a clock, a level number): the late
+    // draw must not overwrite it, only redraw it in the loaded face.
+    let ownText = false;
+    const setText = text.setText;
+    text.setText = (value: string | string[]) => {
+      ownText = true;
+      return setText.call(text, value);
+    };
     ZEL_AssetManager.whenFontReady(family, fontSize, () => {
-      if (text.scene) text.setText(content);
+      text.setText = setText;
+      if (!text.scene) return;
+      if (ownText) text.updateText();
+      else text.setText(content);
     });
     return text;
   }
