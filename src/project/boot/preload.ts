@@ -8,6 +8,7 @@ import GameView from '../game/views/gameView';
 import ScreenTransition from '../game/views/screenTransition';
 import GameIntro from '../game/views/standardPopups/gameIntro';
 import GameOverView from '../game/views/standardPopups/gameOverView';
+import PauseOverlay from '../game/views/standardPopups/pauseOverlay';
 import TitleView from '../game/views/titleView';
 import whackamoleConfig from '../minigames/whackamole/config';
 import GameServices from './gameServices';
@@ -19,6 +20,7 @@ const MOVE_DELAY_MS = 500;
 export const PREWARMED_OVERLAYS: readonly ScreenClass<ManagedOverlay>[] = [
   GameOverView as unknown as ScreenClass<ManagedOverlay>,
   GameIntro as unknown as ScreenClass<ManagedOverlay>,
+  PauseOverlay as unknown as ScreenClass<ManagedOverlay>,
 ];
 
 /**
