@@ -1,7 +1,6 @@
 import * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TweenRecord } from '../../config/configTypes';
-import pageTimers, { ManualClock } from '../../engine/pageTimers';
 import ParticleManager, { type ParticleEffectData, ParticleEmitter } from '../../engine/particles';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
 import { setParticles } from '../../project/boot/Boot';
@@ -31,7 +30,6 @@ afterAll(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  pageTimers.useClock(null);
 });
 
 function image(x = 100, y = 50): Item {
@@ -193,6 +191,15 @@ describe('completion and halting', () => {
     expect(started(item).every((tween) => !tween.isPlaying())).toBe(true);
   });
 
+  it('stops an endless tween when its item is destroyed', () => {
+    const item = image();
+    tweenUtils.playTweenForItem(t.stage, { tweens: [{ breatheX: 1.1, breatheY: 1.1, length: 1 }] }, item);
+    const endless = started(item);
+    expect(endless.some((tween) => tween.isPendingRemove() || tween.isDestroyed())).toBe(false);
+    item.destroy();
+    expect(endless.every((tween) => tween.isPendingRemove() || tween.isDestroyed())).toBe(true);
+  });
+
   it('drops the runs of destroyed items from the registry', () => {
     const gone = image();
     tweenUtils.playTweenForItem(t.stage, { tweens: [{ alpha: 0, length: 5 }] }, gone);
@@ -234,17 +241,27 @@ describe('particle bursts at an item', () => {
     runner.removeAllParticles();
   });
 
-  it('bursts an unplaced item 200 ms later, where it then stands in the world', () => {
-    const clock = new ManualClock();
-    pageTimers.useClock(clock);
+  /** Holds the engine-clock calls so the test decides when they fire. */
+  function holdEngineClock() {
+    const calls: { ms: number; cb: () => void; removed: boolean }[] = [];
+    vi.spyOn(t.stage.time, 'delayedCall').mockImplementation(((ms: number, cb: () => void) => {
+      const call = { ms, cb, removed: false };
+      calls.push(call);
+      return { remove: () => (call.removed = true) } as unknown as Phaser.Time.TimerEvent;
+    }) as never);
+    return calls;
+  }
+
+  it('bursts an unplaced item 200 ms later on the engine clock, where it then stands in the world', () => {
+    const calls = holdEngineClock();
     const runner = new TweenUtils();
     const emits = spyEmits();
     const item = t.stage.make.image({ x: 10, y: 20, key: '__WHITE' }, false);
     runner.playParticleFXForItem(t.stage, { key: 'b', particles: '\n   ring\n  ' }, item);
     t.stage.add.container(500, 100).add(item);
-    clock.advance(199);
+    expect(calls.map(({ ms }) => ms)).toEqual([200]);
     expect(emits).not.toHaveBeenCalled();
-    clock.advance(1);
+    calls[0]!.cb();
     expect(emits).toHaveBeenCalledTimes(1);
     const [, x, y, options] = emits.mock.calls[0]!;
     expect([x, y]).toEqual([510, 120]);
@@ -253,17 +270,18 @@ describe('particle bursts at an item', () => {
   });
 
   it.each([
-    ['the item is destroyed', (item: Item) => item.destroy()],
-    ['the bursts were removed', (_item: Item, runner: TweenUtils) => runner.removeAllParticles()],
-  ])('drops a delayed burst when %s', (_name, end) => {
-    const clock = new ManualClock();
-    pageTimers.useClock(clock);
+    ['the item is destroyed', (item: Item) => item.destroy(), true],
+    ['the bursts were removed', (_item: Item, runner: TweenUtils) => runner.removeAllParticles(), false],
+  ])('drops a delayed burst when %s', (_name, end, timerRemoved) => {
+    const calls = holdEngineClock();
     const runner = new TweenUtils();
     const emits = spyEmits();
     const item = t.stage.make.image({ x: 0, y: 0, key: '__WHITE' }, false);
     runner.playParticleFXForItem(t.stage, { key: 'c', particles: 'spark' }, item);
     end(item, runner);
-    expect(() => clock.advance(500)).not.toThrow();
+    expect(calls[0]!.removed).toBe(timerRemoved);
+    // Even a timer that fires anyway finds nothing to burst.
+    expect(() => calls[0]!.cb()).not.toThrow();
     expect(emits).not.toHaveBeenCalled();
     runner.removeAllParticles();
   });

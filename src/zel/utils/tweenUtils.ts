@@ -1,7 +1,6 @@
 import * as Phaser from 'phaser';
 import type { TweenRecord } from '../../config/configTypes';
 import { type EaseFunction, easeOrLinear } from '../../engine/easing';
-import pageTimers from '../../engine/pageTimers';
 import type ParticleManager from '../../engine/particles';
 import type { ParticleEffectData, ParticleEmitter } from '../../engine/particles';
 import type Stage from '../../engine/stage';
@@ -88,6 +87,7 @@ export class TweenUtils {
   emitters: ParticleEmitter[] = [];
   emitter: ParticleEmitter | null = null;
   private burstCount = 0;
+  private readonly haltOnDestroy = new WeakSet<TweenItem>();
   private particleManager: ParticleManager | null = null;
 
   /** The boot view's particle manager (read each time, so a re-installed plug-in is the one used). */
@@ -125,6 +125,11 @@ export class TweenUtils {
         run.tweens.push(kind.call(this, game, record, item, length, easing, delay));
     }
     this.tweens.push(run);
+    if (!this.haltOnDestroy.has(item) && run.tweens.some((tween) => tween !== null)) {
+      // An endless tween would otherwise keep running on an item whose screen has gone.
+      this.haltOnDestroy.add(item);
+      item.once(Phaser.GameObjects.Events.DESTROY, () => this.haltItemTweens(item));
+    }
     if (onComplete) {
       if (noneApplied) onComplete.call(context);
       else {
@@ -146,7 +151,7 @@ export class TweenUtils {
 
   /** One burst of the effect the definition names, at the item (inside the group when given). */
   playParticleFXForItem(
-    _game: Stage,
+    game: Stage,
     definition: TweenSource | null | undefined,
     item: TweenItem,
     group?: Phaser.GameObjects.Container | null,
@@ -177,13 +182,13 @@ export class TweenUtils {
     if (!parent) {
       // A freshly made item is placed by its caller first; the burst follows it a moment later and
       // is dropped when the item (or the burst emitters) went away meanwhile.
-      const id = pageTimers.after(item, BURST_DELAY_MS, () => {
+      const timer = game.time.delayedCall(BURST_DELAY_MS, () => {
         item.off(Phaser.GameObjects.Events.DESTROY, cancel);
         if (isGone(item) || emitter.isDestroyed) return;
         const point = TweenUtils.pointInGroup(item, group ?? null);
         emitter.emit(dataId, point.x, point.y, settings);
       });
-      const cancel = () => pageTimers.cancel(id);
+      const cancel = () => timer.remove(false);
       item.once(Phaser.GameObjects.Events.DESTROY, cancel);
     } else {
       emitter.emit(dataId, parent.x + item.x, parent.y + item.y, settings);
