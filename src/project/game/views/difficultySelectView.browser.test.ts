@@ -179,9 +179,10 @@ describe('difficulty select', () => {
     const view = await enter();
     await untilShown(view);
     const requests = vi.spyOn(viewManager, 'requestView');
-    tapAt(t.game, ...row.press);
+    tapAt(t.game, row.press[0], row.press[1]);
     // A second press, on any button, while the screen fades out changes nothing.
-    tapAt(t.game, ...(row.press === EASY ? HARD : EASY));
+    const other = row.press === EASY ? HARD : EASY;
+    tapAt(t.game, other[0], other[1]);
     tapAt(t.game, ...BACK);
     expect(model.getDifficulty()).toBe(row.difficulty);
     expect(viewManager.getOverlay(ScreenTransition)).toBeNull();
@@ -215,8 +216,8 @@ describe('difficulty select', () => {
     await new Promise<void>((resolve) => wipe.transitionComplete.addOnce(() => resolve()));
     await enter();
     expect(wipe.isClosing).toBe(true);
-    await until(() => viewManager.getOverlay(ScreenTransition) === null && wipe.groupDestroyed);
-    expect(viewManager.getOverlay(ScreenTransition)).toBeNull();
+    await until(() => !wipe.graphics.active);
+    expect(wipe.graphics.active).toBe(false);
   });
 
   it.each([
