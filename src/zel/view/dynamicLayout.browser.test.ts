@@ -93,6 +93,9 @@ class NoGroupOverlay extends DynamicLayoutOverlay {
 }
 class FixtureView extends DynamicLayoutView {
   static override Name = 'FixtureView';
+  override onShowComplete(): void {
+    log.push('FixtureView shown');
+  }
   override onHideComplete(): void {
     log.push('FixtureView hidden');
     super.onHideComplete();
@@ -294,6 +297,19 @@ describe('show phase', () => {
   it('never completes once the screen has gone', () => {
     const overlay = open(FixtureOverlay);
     overlay.destroy();
+    advance(1000);
+    expect(log).toEqual([]);
+  });
+
+  it('never completes once a view has been destroyed', async () => {
+    viewManager.registerView(FixtureView as never);
+    viewManager.requestView(null, FixtureView as never);
+    await t.frames(2);
+    const view = viewManager.getState('FixtureView') as FixtureView;
+    const emitters = vi.spyOn(TweenUtils, 'removeAllParticles');
+    view.destroy();
+    expect(view.viewHelper).toBeNull();
+    expect(emitters).toHaveBeenCalled();
     advance(1000);
     expect(log).toEqual([]);
   });

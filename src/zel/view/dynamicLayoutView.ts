@@ -47,4 +47,11 @@ export default class DynamicLayoutView extends AbstractView {
     this.viewHelper = null;
     super.onHideComplete();
   }
+
+  /** Its phase timers go with it, so a view destroyed mid-show never completes its show. */
+  override destroy(): void {
+    this.viewHelper?.destroy();
+    this.viewHelper = null;
+    super.destroy();
+  }
 }
