@@ -255,6 +255,29 @@ describe('heads-up display pause rules', () => {
     expect(() => hud.update()).not.toThrow();
     hud = openHud();
   });
+
+  it('once closed after a pause by hand, stays on no manager signal and ignores late calls from the level', async () => {
+    hud.updateTimeReadout(0.05);
+    tapAt(t.game, ...PAUSE_BUTTON);
+    viewManager.requestOverlayClose(StandInPause);
+    await t.frames(1);
+    const closed = hud;
+    closeHud();
+    for (let i = 0; i < 60 && closed.inGameUI?.active; i++) await t.frames(1);
+    expect(closed.inGameUI?.active).toBe(false);
+    expect(viewManager.overlayClosedSignal.has(closed.handleOverlayClosed, closed)).toBe(false);
+    const tweens = t.stage.tweens.getTweens().length;
+    expect(() => {
+      closed.updateTimeReadout(0.05);
+      closed.endGame();
+      closed.updateScore(400);
+      closed.updateFeverScore(600);
+      closed.onUpdateFeverModeTime(0.5);
+      closed.flyBoltToFeverBar({ x: 300, y: 400 });
+    }).not.toThrow();
+    expect(t.stage.tweens.getTweens().length).toBe(tweens);
+    hud = openHud();
+  });
 });
 
 describe('heads-up display buttons', () => {

@@ -268,6 +268,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   // ---- operations of the level ------------------------------------------------------------
 
   revealHudGroup(): void {
+    if (this.groupDestroyed) return;
     this.inGameUI?.setVisible(true);
   }
 
@@ -277,7 +278,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
 
   /** The score bar: the share of the target score, tweened when points were added. */
   updateScore(score: number, animate = true): void {
-    if (!this.levelShowsScore() || !this.cropRect) return;
+    if (this.groupDestroyed || !this.levelShowsScore() || !this.cropRect) return;
     const target = divisor(this.settings('targetScore'));
     // A level without a usable target never fills its bar.
     const width = target === undefined ? 0 : clamp((this.fullPercent * score) / target, 0, this.fullPercent);
@@ -318,7 +319,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
 
   /** The time left, as a share of the level's time; called every frame while the timed game runs. */
   updateTimeReadout(fraction: number): void {
-    if (!this.levelIsTimed() || !this.gameText || !this.gameText2) return;
+    // A closed display's texts are gone; a late call from the level must not touch them.
+    if (this.groupDestroyed || !this.levelIsTimed() || !this.gameText || !this.gameText2) return;
     const seconds = shownSeconds(this.fullTime * fraction);
     this.showTime(seconds);
     if (fraction <= WARNING_OFF_FRACTION) {
@@ -346,7 +348,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.stopTimerSFX();
     for (const tween of this.countDownTweens) tween.stop();
     this.countDownTweens = [];
-    if (!this.gameText || !this.gameText2) return;
+    if (this.groupDestroyed || !this.gameText || !this.gameText2) return;
     const full = divisor(this.fullTime);
     this.timeReadout = Number(this.gameText.text) || 0;
     this.timeReadout2 = Number(this.gameText2.text) || 0;
@@ -381,7 +383,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   /** The fever meter: the bar fills towards the level's fever requirement. */
   updateFeverScore(value: number): void {
     const crop = this.feverCropRect;
-    if (!crop) return;
+    if (this.groupDestroyed || !crop) return;
     const height = this.feverFullPercent;
     const required = divisor(this.settings('feverRequired'));
     // A level without a usable requirement never reaches fever: its bar stays empty.
@@ -399,7 +401,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   onUpdateFeverModeTime(fraction: number): void {
     const crop = this.feverCropRect;
     const group = this.feverGroup;
-    if (!crop || !group) return;
+    if (this.groupDestroyed || !crop || !group) return;
     const height = this.feverFullPercent;
     this.feverTween?.stop();
     this.feverTween = null;
@@ -414,7 +416,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   flyBoltToFeverBar(point: Point): void {
     const group = this.feverGroup;
     const inGameUI = this.inGameUI;
-    if (!group || !inGameUI) return;
+    if (this.groupDestroyed || !group || !inGameUI) return;
     const bolt = this.makeImage('feverPowerupParticle');
     if (!bolt) return;
     inGameUI.add(bolt);
@@ -561,6 +563,9 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.disconnectPauseSources();
     this.pausePanel?.viewClosedEvent.remove(this.helpButtonClosed, this);
     this.pausePanel = null;
+    // Opening the pause panel subscribed this display to the manager's closing signal; a fresh
+    // display comes with every level, so the old one must not stay on it.
+    viewManager.overlayClosedSignal.remove(this.handleOverlayClosed, this);
     this.stopWarningTweens();
     this.scoreTween?.stop();
     this.feverTween?.stop();
