@@ -185,7 +185,8 @@ describe('game definition documents', () => {
           <showScore>true</showScore>
           <unknownScalar>7</unknownScalar>
           ${body}
-          <itemPositions></itemPositions>
+          <itemPositions>
+          </itemPositions>
         </level>
       </gameSpecific>
     </GameConfig>`);
@@ -236,6 +237,20 @@ describe('game definition documents', () => {
     xmlParser.loadConfigXML(definition('0', ''), config);
     const positions = config.itemPositions.get(0)!;
     expect([positions.size, positions.count]).toEqual([0, 0]);
+  });
+
+  it('reads a section with no child nodes at all as a scalar, so no table gets an entry for it', () => {
+    const level = xml(`<GameConfig><gameSpecific><level id="5">
+      <levelProperties/><itemProperties></itemProperties><gameSettings/><itemPositions/><isTimed/>
+      <showScore>true</showScore>
+    </level></gameSpecific></GameConfig>`);
+    xmlParser.loadConfigXML(level, config);
+    expect(
+      [config.levelProperties, config.itemProperties, config.gameSettings, config.itemPositions].map(
+        (table) => table.has(5),
+      ),
+    ).toEqual([false, false, false, false]);
+    expect([config.isTimed.get(5), config.showScore.get(5)]).toEqual([false, true]);
   });
 
   it.each([

@@ -79,6 +79,11 @@ export class XmlParser {
     if (!level) return;
     const levelId = level.getAttribute('id') ?? '';
     for (const child of this.elementChildren(level)) {
+      // A section written empty or self-closing is read as a scalar, which no table takes.
+      if (child.childNodes.length === 0) {
+        this.setConfigValue(child.nodeName, '', config, levelId);
+        continue;
+      }
       switch (child.nodeName) {
         case 'gameSettings':
           this.parseGameSettingsNode(child, config, levelId);
