@@ -19,6 +19,8 @@ interface ParticleState {
 /** Speeds in the data are per 60 Hz frame; the engine moves particles per second. */
 const FRAMES_PER_SECOND = 60;
 const FALLBACK_TEXTURE = '__WHITE';
+/** How long after the last particle should have died its engine emitter is let go. */
+const RELEASE_AFTER_MS = 100;
 
 const next = () => random.next();
 
@@ -41,6 +43,7 @@ export default class ParticleEmitter {
   private parent: Phaser.GameObjects.Container | null = null;
   private inWorld = false;
   private destroyed = false;
+  private releasePending = false;
   private readonly warned = new Set<string>();
 
   constructor(
@@ -136,6 +139,30 @@ export default class ParticleEmitter {
       const offset = options.zone ? options.zone.sample(next) : { x: 0, y: 0 };
       this.layer(dataId, data, picture).emitParticleAt(x + offset.x, y + offset.y, 1);
     }
+    this.scheduleRelease(ParticleEmitter.lifespanOf(data));
+  }
+
+  /**
+   * A burst's engine emitters stay in the world, updated every frame, until the burst emitters are
+   * removed (when a screen goes); once their particles have died they are let go, and made again
+   * should this emitter burst once more.
+   */
+  private scheduleRelease(lifespan: number): void {
+    if (this.releasePending) return;
+    this.releasePending = true;
+    this.later(lifespan + RELEASE_AFTER_MS, () => {
+      this.releasePending = false;
+      for (const [id, layer] of this.layers) {
+        if (layer.scene && layer.getAliveParticleCount() > 0) continue;
+        if (layer.scene) layer.destroy();
+        this.layers.delete(id);
+      }
+      if (this.layers.size > 0) this.scheduleRelease(lifespan);
+    });
+  }
+
+  private static lifespanOf(data: ParticleEffectData): number {
+    return Math.max(1, data.lifespan ?? 1000);
   }
 
   private pictures(data: ParticleEffectData): string[] {
@@ -184,7 +211,7 @@ export default class ParticleEmitter {
   /** The engine emitter settings for an effect: no flow of its own, every value evaluated here. */
   static engineConfig(data: ParticleEffectData): Phaser.Types.GameObjects.Particles.ParticleEmitterConfig {
     const states = ParticleEmitter.states;
-    const lifespan = Math.max(1, data.lifespan ?? 1000);
+    const lifespan = ParticleEmitter.lifespanOf(data);
     const lifeValue = (key: 'alpha' | 'scale' | 'rotation') => ({
       onEmit: (particle?: EngineParticle) => {
         const state = particle && states.get(particle);

@@ -115,6 +115,21 @@ describe('an emitter inside a group', () => {
     manager.removeEmitter(emitter);
   });
 
+  it('lets its engine emitters go once their particles have died, and makes them again for a new burst', async () => {
+    manager.addData('blip', { lifespan: 60, image: ['white_particle', 'particle_1'] });
+    const emitter = manager.createEmitter().addToWorld();
+    emitter.emit('blip', 10, 10, { total: 6, repeat: 1, frequency: 10 });
+    const layers = emitter.engineEmitters;
+    expect(layers.length).toBeGreaterThan(0);
+    await waitMs(400);
+    expect(emitter.engineEmitters).toEqual([]);
+    expect(layers.every((layer) => !layer.scene)).toBe(true);
+    expect(emitter.isDestroyed).toBe(false);
+    emitter.emit('blip', 10, 10, { total: 2 });
+    expect(emitter.liveCount).toBe(2);
+    manager.removeEmitter(emitter);
+  });
+
   it('warns once and skips an effect that was never registered', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const emitter = manager.createEmitter().addToWorld();

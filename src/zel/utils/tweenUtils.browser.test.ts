@@ -304,6 +304,7 @@ describe('particle bursts at an item', () => {
     runner.removeAllParticles();
     expect(runner.emitters).toEqual([]);
     expect(runner.emitter).toBeNull();
+    expect(manager.getData('e_0')).toBeUndefined();
     expect(engine.every((emitter) => !emitter.scene)).toBe(true);
     await t.frames(2);
   });

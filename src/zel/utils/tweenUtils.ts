@@ -87,6 +87,8 @@ export class TweenUtils {
   emitters: ParticleEmitter[] = [];
   emitter: ParticleEmitter | null = null;
   private burstCount = 0;
+  /** The data ids registered by bursts, dropped with their emitters. */
+  private burstIds: string[] = [];
   private readonly haltOnDestroy = new WeakSet<TweenItem>();
   private particleManager: ParticleManager | null = null;
 
@@ -172,6 +174,7 @@ export class TweenUtils {
     }
     const dataId = `${String(definition?.key)}_${this.burstCount}`;
     manager.addData(dataId, effect);
+    this.burstIds.push(dataId);
     const emitter = manager.createEmitter().addToWorld(group ?? null);
     this.emitters.push(emitter);
     this.emitter = emitter;
@@ -203,6 +206,9 @@ export class TweenUtils {
       if (manager) manager.removeEmitter(emitter);
       else emitter.destroy();
     }
+    // Every burst has its own data id, so the registrations would otherwise pile up for good.
+    for (const id of this.burstIds) manager?.removeData(id);
+    this.burstIds = [];
     this.emitters = [];
     this.emitter = null;
   }
