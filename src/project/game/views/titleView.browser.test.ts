@@ -114,6 +114,8 @@ describe('title screen', () => {
     const hud = viewManager.getOverlay(GameUIOverlay);
     GameServices.Model!.setReplayingLevel(true);
     viewManager.requestView(t.stage.state.currentState, TitleView);
+    // The difficulty select fades out first; wait for the switch itself.
+    for (let i = 0; i < 300 && t.stage.state.current !== TitleView.Name; i++) await t.frames(1);
     await t.frames(3);
     const again = t.stage.state.currentState as unknown as TitleView;
     expect(again.startButton).not.toBeNull();
