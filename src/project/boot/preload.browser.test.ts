@@ -108,6 +108,7 @@ describe('Preload flow', () => {
     expect(viewManager.prewarmedOverlays.map((overlay) => overlay.Name)).toEqual([
       'GameOverView',
       'GameIntro',
+      'PauseOverlay',
     ]);
     expect(viewManager.prewarmedOverlays.every((overlay) => overlay.concealed)).toBe(true);
     expect(delays).toContain(500);
@@ -131,6 +132,7 @@ describe('Preload flow', () => {
     expect(viewManager.prewarmedOverlays.map((overlay) => overlay.Name)).toEqual([
       'GameOverView',
       'GameIntro',
+      'PauseOverlay',
     ]);
   });
 });
