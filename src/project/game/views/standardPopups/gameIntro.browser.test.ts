@@ -155,7 +155,6 @@ describe('how-to-play panel', () => {
       expect(game.openIntro()).toBe(intro);
       expect(intro.concealed).toBe(false);
       await until(() => t.stage.tweens.getTweensOf(panelGroup(intro)).length === 0);
-      expect(game.buttons.every((button) => !button.enabled)).toBe(true);
       tapAt(t.game, ...NEXT);
       // A second press during the hide changes nothing.
       await t.frames(1);

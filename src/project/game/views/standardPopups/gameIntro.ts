@@ -31,6 +31,12 @@ export default class GameIntro extends DynamicLayoutOverlay {
     this.requestOverlayClose(GameIntro);
   }
 
+  override onHideStart(): void {
+    // Already hidden: a hide phase now would end later and hide the panel's next showing.
+    if (this.concealed) return;
+    super.onHideStart();
+  }
+
   override destroy(): void {
     this.nextButton?.destroy();
     this.nextButton = null;

@@ -6,7 +6,7 @@ import type AbstractButton from '../../../../zel/ui/abstractButton';
 import ScaleButton from '../../../../zel/ui/scaleButton';
 import DynamicLayoutOverlay from '../../../../zel/view/dynamicLayoutOverlay';
 import viewManager from '../../../../zel/view/viewManager';
-import type { ScreenClass } from '../../../../zel/view/viewTypes';
+import type { ManagedOverlay, ScreenClass } from '../../../../zel/view/viewTypes';
 import GameServices from '../../../boot/gameServices';
 import Preload from '../../../boot/preload';
 import LevelSelectView from '../levelSelectView';
@@ -50,8 +50,14 @@ export default class PauseOverlay extends DynamicLayoutOverlay {
 
   override onShowComplete(animated = true): void {
     super.onShowComplete(animated);
-    // A show that ends after the panel was closed again, or under the help panel, leaves them off.
-    if (this.concealed || this.hiding || !this.isTopVisibleOverlay()) return;
+    if (this.concealed || this.hiding) return;
+    // The show can end after the help panel (or the wipe) opened above: the base step has just handed
+    // input to this panel, so it goes back to the overlay on top.
+    const top = this.topVisibleOverlay();
+    if (top && top !== this) {
+      viewManager.blockInputsOnAllViewsUnderneath(top);
+      return;
+    }
     this.toggleButtonsEnabled(true);
   }
 
@@ -83,6 +89,8 @@ export default class PauseOverlay extends DynamicLayoutOverlay {
   }
 
   override onHideStart(): void {
+    // Already hidden: a hide phase now would end later and hide the panel's next showing.
+    if (this.concealed) return;
     this.dropContinuation();
     super.onHideStart();
   }
@@ -143,9 +151,9 @@ export default class PauseOverlay extends DynamicLayoutOverlay {
     this.continuation = null;
   }
 
-  private isTopVisibleOverlay(): boolean {
+  private topVisibleOverlay(): ManagedOverlay | undefined {
     const visible = viewManager.overlays.filter((overlay) => !overlay.concealed);
-    return visible[visible.length - 1] === this;
+    return visible[visible.length - 1];
   }
 
   private makeButton(tag: string, onClick: () => void): ScaleButton | null {
