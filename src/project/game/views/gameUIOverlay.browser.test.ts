@@ -293,6 +293,20 @@ describe('heads-up display buttons', () => {
     expect(hud.muteButton!.button.texture.key).toBe('game/ui/soundButton.png');
   });
 
+  it.each([
+    ['the rotate message', () => orientationWatcher!.leaveIncorrectOrientation.dispatch()],
+    ['the swipe message', () => nonFullScreenMessageHidden.dispatch()],
+  ])('shows the sound-on picture again once %s that muted before the build goes', (_, messageGone) => {
+    // What the boot view does for a start in portrait: mute, then unmute when its message goes.
+    closeHud();
+    GameServices.Sound!.mute = true;
+    hud = openHud();
+    expect(hud.muteButton!.button.texture.key).toBe('game/ui/sound_button_mute.png');
+    GameServices.Sound!.mute = false;
+    messageGone();
+    expect(hud.muteButton!.button.texture.key).toBe('game/ui/soundButton.png');
+  });
+
   it('sends one refresh for a press and release on the refresh button, none off it or while hidden', async () => {
     tapAt(t.game, ...REFRESH_BUTTON);
     expect(game.refreshes).toBe(1);

@@ -530,6 +530,10 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.orientation?.leaveIncorrectOrientation.add(this.resumeGame, this);
     bootModule.nonFullScreenMessageShown.add(this.pauseGame, this);
     bootModule.nonFullScreenMessageHidden.add(this.resumeGame, this);
+    // The boot view mutes while its rotate or swipe message shows, also before this display is built
+    // (a start in portrait), and unmutes when it goes: the button follows, so it never shows muted
+    // over a playing sound. The boot view's own handlers ran first, so the sound is already set.
+    for (const signal of this.messageSignals()) signal?.add(this.refreshMuteButton, this);
   }
 
   private disconnectPauseSources(): void {
@@ -538,11 +542,22 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     const events = this.game.sys?.game?.events;
     events?.off(Phaser.Core.Events.BLUR, this.pauseGame, this);
     events?.off(Phaser.Core.Events.FOCUS, this.resumeGame, this);
+    for (const signal of this.messageSignals()) signal?.remove(this.refreshMuteButton, this);
     this.orientation?.enterIncorrectOrientation.remove(this.pauseGame, this);
     this.orientation?.leaveIncorrectOrientation.remove(this.resumeGame, this);
     this.orientation = null;
     bootModule.nonFullScreenMessageShown.remove(this.pauseGame, this);
     bootModule.nonFullScreenMessageHidden.remove(this.resumeGame, this);
+  }
+
+  /** The boot view's signals for its rotate and swipe messages, which mute and unmute the sound. */
+  private messageSignals(): (Signal | undefined)[] {
+    return [
+      this.orientation?.enterIncorrectOrientation,
+      this.orientation?.leaveIncorrectOrientation,
+      bootModule.nonFullScreenMessageShown,
+      bootModule.nonFullScreenMessageHidden,
+    ];
   }
 
   // ---- frame and teardown -------------------------------------------------------------------
