@@ -36,7 +36,7 @@ export default class GameCompleteView extends DynamicLayoutOverlay {
   scoreTextProperties: AssetPropertiesLike | null = null;
   scoreText: Text | null = null;
   counter = 0;
-  godrays: Phaser.GameObjects.Image | null = null;
+  godrays: Phaser.GameObjects.Sprite | Phaser.GameObjects.Image | null = null;
   stars: GameObject[] = [];
   replayButton: ScaleButton | null = null;
   homeButton: ScaleButton | null = null;
@@ -143,7 +143,7 @@ export default class GameCompleteView extends DynamicLayoutOverlay {
     this.godrays?.destroy();
     const record = this.tagged<AssetPropertiesLike>('godrays');
     const made = this.assetManager().make(record?.properties, true, true, this.childGroups);
-    if (!(made instanceof Phaser.GameObjects.Image)) return;
+    if (!(made instanceof Phaser.GameObjects.Sprite || made instanceof Phaser.GameObjects.Image)) return;
     this.godrays = made;
     this.addToGroup(made, record);
     // Listed first in the panel, under the popup; adding it put it on top.
