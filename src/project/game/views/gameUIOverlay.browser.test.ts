@@ -386,6 +386,26 @@ describe('heads-up display time readout', () => {
   });
 
   it.each([
+    ['the level goes', false],
+    ['the display closes', true],
+  ])('turns a running warning off, tick included, when %s', async (_, close) => {
+    hud.updateTimeReadout(0.05);
+    expect(hud.lowTimeTween!.isPlaying()).toBe(true);
+    const stop = vi.spyOn(GameServices.Sound!, 'stopSound');
+    const blinks = [hud.lowTimeTween!, hud.lowTimeTween3!, hud.lowTimeTween4!];
+    if (close) {
+      const closed = hud;
+      closeHud();
+      for (let i = 0; i < 60 && closed.inGameUI?.active; i++) await t.frames(1);
+      hud = openHud();
+    } else {
+      hud.hideInGameUI();
+    }
+    expect(stop).toHaveBeenCalledWith(TICK);
+    expect(blinks.some((tween) => tween.isPlaying())).toBe(false);
+  });
+
+  it.each([
     [7, 56],
     [100, 800],
     [0, 0],

@@ -272,7 +272,13 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.inGameUI?.setVisible(true);
   }
 
+  /**
+   * The level has gone. A low-time warning still on (the player left through the pause panel in the
+   * last seconds) goes off with it: its tick loops, and nothing else would stop it over the menus.
+   */
   hideInGameUI(): void {
+    if (this.groupDestroyed) return;
+    this.stopTimerSFX();
     this.inGameUI?.setVisible(false);
   }
 
@@ -581,7 +587,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     // Opening the pause panel subscribed this display to the manager's closing signal; a fresh
     // display comes with every level, so the old one must not stay on it.
     viewManager.overlayClosedSignal.remove(this.handleOverlayClosed, this);
-    this.stopWarningTweens();
+    this.stopTimerSFX();
     this.scoreTween?.stop();
     this.feverTween?.stop();
     for (const tween of this.countDownTweens) tween.stop();
