@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import PhysicsWorld, { FIXED_STEP, type PhysicsDisplay } from './physicsWorld';
+import { createTestStage, type TestStage } from './testing/testStage';
+
+let t: TestStage;
+let physics: PhysicsWorld;
+
+const display = (x = 0, y = 0): PhysicsDisplay => ({ x, y, rotation: 0 });
+
+beforeEach(async () => {
+  t = await createTestStage();
+  physics = new PhysicsWorld(t.stage);
+  physics.configure({ gravity: { y: 1000 } });
+});
+
+afterEach(() => {
+  physics.destroy();
+  t.destroy();
+});
+
+describe('PhysicsWorld units and signs', () => {
+  it('keeps physics units at -0.05 of stage units, so gravity pulls down the stage', async () => {
+    expect(physics.world.gravity[1]).toBeCloseTo(-50);
+    const ball = display(100, 50);
+    const body = physics.createCircle(ball, 100, 50, 20);
+    expect(Array.from(body.position)).toEqual([-5, -2.5]);
+    await t.frames(10);
+    expect(ball.y).toBeGreaterThan(50);
+    expect(ball.x).toBeCloseTo(100);
+  });
+
+  it.each([
+    ['right', { x: 1, y: 0 }],
+    ['below', { x: 0, y: 1 }],
+    ['above left', { x: -0.6, y: -0.8 }],
+  ])(
+    'drives a body away from a point %s of it when handed the stage direction towards it',
+    async (_, towards) => {
+      physics.configure({ gravity: { y: 0 } });
+      const ball = display(300, 300);
+      const body = physics.createCircle(ball, 300, 300, 20);
+      physics.applyForce(body, [towards.x * 600, towards.y * 600], [0, 0]);
+      await t.frames(2);
+      const moved = { x: ball.x - 300, y: ball.y - 300 };
+      // Moved against the direction towards the point.
+      expect(moved.x * towards.x + moved.y * towards.y).toBeLessThan(0);
+      expect(Math.abs(moved.x * towards.y - moved.y * towards.x)).toBeLessThan(1e-3);
+    },
+  );
+
+  it('copies position and angle to the display after each step', async () => {
+    const ball = display();
+    const body = physics.createCircle(ball, 40, 60, 10);
+    body.angularVelocity = 3;
+    await t.frames(3);
+    expect(ball.x).toBeCloseTo(body.position[0] / -0.05, 6);
+    expect(ball.y).toBeCloseTo(body.position[1] / -0.05, 6);
+    expect(ball.rotation).toBeCloseTo(body.angle, 6);
+    expect(ball.rotation).not.toBe(0);
+  });
+});
+
+describe('PhysicsWorld stepping', () => {
+  it('steps exactly once per engine frame, even after a long frame', async () => {
+    await t.frames(1);
+    const steps = physics.stepCount;
+    const time = physics.world.time;
+    await t.frames(5);
+    expect(physics.stepCount - steps).toBe(5);
+    const stalled = performance.now();
+    while (performance.now() - stalled < 150) {
+      // a long frame: the next frame must still take one fixed step
+    }
+    await t.frames(1);
+    expect(physics.stepCount - steps).toBe(6);
+    expect(physics.world.time - time).toBeCloseTo(6 * FIXED_STEP, 9);
+  });
+
+  it('holds adds and removals made inside the step until it is over', async () => {
+    physics.createBox(null, 0, 100, 400, 20, { isStatic: true });
+    const faller = physics.createCircle(display(), 0, 60, 20);
+    const added: unknown[] = [];
+    const errors: unknown[] = [];
+    physics.world.on('beginContact', () => {
+      if (added.length > 0) return;
+      try {
+        expect(physics.inStep).toBe(true);
+        added.push(physics.createCircle(display(), 200, 0, 10));
+        physics.removeBody(faller);
+        expect(faller.world).not.toBeNull();
+      } catch (error) {
+        errors.push(error);
+      }
+    });
+    await t.frames(40);
+    expect(errors).toEqual([]);
+    expect(added.length).toBeGreaterThan(0);
+    expect(faller.world).toBeNull();
+    expect(physics.world.bodies).toContain(added[0]);
+  });
+
+  it('stops stepping and drops its bodies when destroyed', async () => {
+    physics.createCircle(display(), 0, 0, 10);
+    physics.destroy();
+    const steps = physics.stepCount;
+    await t.frames(2);
+    expect(physics.stepCount).toBe(steps);
+    expect(physics.world.bodies).toEqual([]);
+  });
+});
+
+describe('PhysicsWorld shapes and groups', () => {
+  it('gives out one bit per collision group', () => {
+    const bits = [physics.newCollisionGroup(), physics.newCollisionGroup(), physics.newCollisionGroup()];
+    expect(bits).toEqual([1, 2, 4]);
+  });
+
+  it('lets bodies of groups that do not collide pass through each other', async () => {
+    const walls = physics.newCollisionGroup();
+    const other = physics.newCollisionGroup();
+    const floor = physics.createBox(null, 0, 100, 400, 20, { isStatic: true });
+    physics.setCollision(floor, walls, walls);
+    const landing = display(-50, 60);
+    const sinking = display(50, 60);
+    physics.setCollision(physics.createCircle(landing, -50, 60, 20), walls, walls);
+    physics.setCollision(physics.createCircle(sinking, 50, 60, 20), other, other);
+    await t.frames(60);
+    expect(landing.y).toBeLessThan(100);
+    expect(sinking.y).toBeGreaterThan(150);
+  });
+
+  it('switches a body between a circle and a square, keeping its group', () => {
+    const group = physics.newCollisionGroup();
+    const body = physics.createCircle(display(), 0, 0, 30);
+    physics.setCollision(body, group, group);
+    physics.setBox(body, 60, 60);
+    expect(body.shapes).toHaveLength(1);
+    expect(body.shapes[0].type).toBe(32); // Shape.BOX
+    expect(body.shapes[0].collisionGroup).toBe(group);
+    physics.setCircle(body, 30);
+    expect(body.shapes[0].type).toBe(1); // Shape.CIRCLE
+    expect((body.shapes[0] as unknown as { radius: number }).radius).toBeCloseTo(1.5);
+    expect(body.shapes[0].collisionMask).toBe(group);
+  });
+
+  it('turns a static box by the angle in degrees', () => {
+    const wall = physics.createBox(null, 0, 0, 100, 20, { isStatic: true, angle: 90 });
+    expect(wall.angle).toBeCloseTo(Math.PI / 2);
+    expect(wall.type).toBe(2); // Body.STATIC
+  });
+});

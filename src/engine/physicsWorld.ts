@@ -1,0 +1,276 @@
+import { Body, Box, Circle, type Shape, World } from 'p2-es';
+import type Stage from './stage';
+
+/** Stage units to physics units, on both axes: physics axes point opposite to the stage's. */
+export const PHYSICS_SCALE = -0.05;
+/** One fixed step per engine frame; the world never catches up on wall-clock time. */
+export const FIXED_STEP = 1 / 60;
+
+export type Vector = [number, number];
+
+/** What a body moves: anything with a position and a rotation in its parent's space. */
+export interface PhysicsDisplay {
+  x: number;
+  y: number;
+  rotation: number;
+}
+
+export interface WorldSettings {
+  /** Gravity in stage units per second squared (x right, y down). */
+  gravity?: { x?: number; y?: number };
+  friction?: number;
+  restitution?: number;
+  stiffness?: number;
+  relaxation?: number;
+  iterations?: number;
+  tolerance?: number;
+}
+
+export interface BodyOptions {
+  mass?: number;
+  isStatic?: boolean;
+  /** Angle in degrees, as the stage turns (clockwise on screen). */
+  angle?: number;
+  damping?: number;
+  angularDamping?: number;
+  fixedRotation?: boolean;
+}
+
+interface Link {
+  display: PhysicsDisplay | null;
+  group: number;
+  mask: number;
+}
+
+/**
+ * The rigid-body glue between p2 and the stage: unit conversion, one fixed step per frame, bodies
+ * moving their display objects after the step, and adds and removals kept out of the step.
+ */
+export default class PhysicsWorld {
+  static toPhysics(value: number): number {
+    return value * PHYSICS_SCALE;
+  }
+
+  static toStage(value: number): number {
+    return value / PHYSICS_SCALE;
+  }
+
+  readonly world: World;
+  readonly stage: Stage;
+  /** Engine frames stepped so far. */
+  stepCount = 0;
+  /** When set, the frame step leaves the bodies where they are. */
+  paused = false;
+
+  private readonly links = new Map<Body, Link>();
+  private readonly pendingAdds: Body[] = [];
+  private readonly pendingRemovals: Body[] = [];
+  private nextGroupBit = 0;
+  private destroyed = false;
+
+  constructor(stage: Stage, world?: World | null) {
+    this.stage = stage;
+    this.world = world ?? new World();
+    stage.addFrameListener(this);
+  }
+
+  get inStep(): boolean {
+    return this.world.stepping;
+  }
+
+  /** Bodies linked to the world, in it or waiting to be added. */
+  get bodyCount(): number {
+    return this.links.size;
+  }
+
+  configure(settings: WorldSettings): void {
+    const contact = this.world.defaultContactMaterial;
+    if (settings.gravity) {
+      if (settings.gravity.x !== undefined)
+        this.world.gravity[0] = PhysicsWorld.toPhysics(settings.gravity.x);
+      if (settings.gravity.y !== undefined)
+        this.world.gravity[1] = PhysicsWorld.toPhysics(settings.gravity.y);
+    }
+    if (settings.friction !== undefined) contact.friction = settings.friction;
+    if (settings.restitution !== undefined) contact.restitution = settings.restitution;
+    if (settings.stiffness !== undefined) contact.stiffness = settings.stiffness;
+    if (settings.relaxation !== undefined) contact.relaxation = settings.relaxation;
+    if (settings.stiffness !== undefined || settings.relaxation !== undefined) {
+      contact.frictionStiffness = contact.stiffness;
+      contact.frictionRelaxation = contact.relaxation;
+    }
+    const solver = this.world.solver as { iterations?: number; tolerance?: number };
+    if (settings.iterations !== undefined) solver.iterations = settings.iterations;
+    if (settings.tolerance !== undefined) solver.tolerance = settings.tolerance;
+  }
+
+  /** A fresh collision bit; every group is one bit of the shapes' masks. */
+  newCollisionGroup(): number {
+    if (this.nextGroupBit >= 31) throw new Error('No collision group left');
+    const bit = 1 << this.nextGroupBit;
+    this.nextGroupBit += 1;
+    return bit;
+  }
+
+  /** A body at the display's position, moving it after every step from now on. */
+  createBody(display: PhysicsDisplay | null, x: number, y: number, options: BodyOptions = {}): Body {
+    const body = new Body({
+      mass: options.isStatic ? 0 : (options.mass ?? 1),
+      type: options.isStatic ? Body.STATIC : Body.DYNAMIC,
+      position: [PhysicsWorld.toPhysics(x), PhysicsWorld.toPhysics(y)],
+      angle: ((options.angle ?? 0) * Math.PI) / 180,
+      damping: options.damping ?? 0.1,
+      angularDamping: options.angularDamping ?? 0.1,
+      fixedRotation: options.fixedRotation ?? false,
+    });
+    this.links.set(body, { display, group: 1, mask: 0xffffffff });
+    this.addBody(body);
+    return body;
+  }
+
+  /** A dynamic circle; radius in stage units. */
+  createCircle(
+    display: PhysicsDisplay | null,
+    x: number,
+    y: number,
+    radius: number,
+    options?: BodyOptions,
+  ): Body {
+    const body = this.createBody(display, x, y, options);
+    this.setCircle(body, radius);
+    return body;
+  }
+
+  /** A box of width by height stage units, centred; static walls take an angle in degrees. */
+  createBox(
+    display: PhysicsDisplay | null,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    options?: BodyOptions,
+  ): Body {
+    const body = this.createBody(display, x, y, options);
+    this.setBox(body, width, height);
+    return body;
+  }
+
+  /** Replaces the body's shapes by one circle (stage units); the collision group stays. */
+  setCircle(body: Body, radius: number): void {
+    this.replaceShape(body, new Circle({ radius: Math.abs(PhysicsWorld.toPhysics(radius)) }));
+  }
+
+  /** Replaces the body's shapes by one centred, unrotated box (stage units). */
+  setBox(body: Body, width: number, height: number): void {
+    this.replaceShape(
+      body,
+      new Box({
+        width: Math.abs(PhysicsWorld.toPhysics(width)),
+        height: Math.abs(PhysicsWorld.toPhysics(height)),
+      }),
+    );
+  }
+
+  /** Puts every shape of the body in the group and lets it collide with the mask's groups. */
+  setCollision(body: Body, group: number, mask: number): void {
+    const link = this.links.get(body);
+    if (link) {
+      link.group = group;
+      link.mask = mask;
+    }
+    for (const shape of body.shapes) {
+      shape.collisionGroup = group;
+      shape.collisionMask = mask;
+    }
+  }
+
+  setMass(body: Body, mass: number): void {
+    body.mass = mass;
+    body.updateMassProperties();
+  }
+
+  /** A force in physics axes (opposite to the stage's), at a point relative to the body's centre. */
+  applyForce(body: Body, force: Vector, point: Vector = [0, 0]): void {
+    body.applyForce(force, point);
+  }
+
+  /** Takes the body out of the world (after the step when one is running) and unlinks it. */
+  removeBody(body: Body): void {
+    this.links.delete(body);
+    const pending = this.pendingAdds.indexOf(body);
+    if (pending >= 0) {
+      this.pendingAdds.splice(pending, 1);
+      return;
+    }
+    if (!body.world) return;
+    if (this.inStep) {
+      if (!this.pendingRemovals.includes(body)) this.pendingRemovals.push(body);
+      return;
+    }
+    this.world.removeBody(body);
+  }
+
+  /** Removes every body and link; the world's settings stay. */
+  clear(): void {
+    this.pendingAdds.length = 0;
+    this.links.clear();
+    if (this.inStep) {
+      this.pendingRemovals.push(...this.world.bodies);
+      return;
+    }
+    for (const body of [...this.world.bodies]) this.world.removeBody(body);
+  }
+
+  /** Stage position of a body (in its display's parent space). */
+  positionOf(body: Body): { x: number; y: number } {
+    return { x: PhysicsWorld.toStage(body.position[0]), y: PhysicsWorld.toStage(body.position[1]) };
+  }
+
+  /** Frame call: one fixed step, then every linked display takes its body's place. */
+  update(): void {
+    if (this.destroyed || this.paused) return;
+    this.flush();
+    this.world.step(FIXED_STEP);
+    this.stepCount += 1;
+    this.flush();
+    for (const [body, link] of this.links) {
+      if (!link.display || !body.world) continue;
+      link.display.x = PhysicsWorld.toStage(body.position[0]);
+      link.display.y = PhysicsWorld.toStage(body.position[1]);
+      link.display.rotation = body.angle;
+    }
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.clear();
+    this.destroyed = true;
+    this.stage.removeFrameListener(this);
+  }
+
+  private addBody(body: Body): void {
+    if (this.inStep) this.pendingAdds.push(body);
+    else this.world.addBody(body);
+  }
+
+  private replaceShape(body: Body, shape: Shape): void {
+    for (const old of [...body.shapes]) body.removeShape(old);
+    const link = this.links.get(body);
+    if (link) {
+      shape.collisionGroup = link.group;
+      shape.collisionMask = link.mask;
+    }
+    body.addShape(shape);
+    const mass = body.mass;
+    if (body.type !== Body.STATIC) {
+      body.mass = mass;
+      body.updateMassProperties();
+    } else body.updateBoundingRadius();
+    body.aabbNeedsUpdate = true;
+  }
+
+  private flush(): void {
+    for (const body of this.pendingRemovals.splice(0)) if (body.world) this.world.removeBody(body);
+    for (const body of this.pendingAdds.splice(0)) if (!body.world) this.world.addBody(body);
+  }
+}
