@@ -374,6 +374,29 @@ describe('hide phase', () => {
     expect(overlay.childGroups.visible).toBe(false);
   });
 
+  it.each([
+    ['while shown', false],
+    ['while already concealed', true],
+  ])('drops a running hide when a prewarmed overlay is shown again %s', (_name, concealedFirst) => {
+    viewManager.prewarmOverlay(FixtureOverlay as never);
+    const overlay = viewManager.getOverlay(FixtureOverlay as never) as FixtureOverlay;
+    if (!concealedFirst) viewManager.requestOverlay(FixtureOverlay as never, false, null, false);
+    const closed = vi.fn();
+    overlay.viewClosedEvent.add(closed);
+    viewManager.requestOverlayClose(FixtureOverlay as never);
+    advance(100);
+    viewManager.requestOverlay(FixtureOverlay as never, false, null, false);
+    advance(1000);
+    // The earlier hide never completes over the new showing.
+    expect(overlay.concealed).toBe(false);
+    expect(overlay.childGroups.visible).toBe(true);
+    expect(closed).not.toHaveBeenCalled();
+    viewManager.requestOverlayClose(FixtureOverlay as never);
+    advance(1000);
+    expect(overlay.concealed).toBe(true);
+    expect(closed).toHaveBeenCalledOnce();
+  });
+
   it('leaves a view once for two requests during its hide; the latest target wins', async () => {
     for (const cls of [FixtureView, NextView, LastView]) viewManager.registerView(cls as never);
     viewManager.requestView(null, FixtureView as never);

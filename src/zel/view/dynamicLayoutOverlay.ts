@@ -17,6 +17,12 @@ export default class DynamicLayoutOverlay extends AbstractOverlay {
   }
 
   override show(animate = true): void {
+    // Shown again while its hide still runs (a prewarmed panel closed and reopened quickly): the hide
+    // is dropped, so it cannot end later and hide this showing.
+    if (this.viewHelper?.cancelHide()) {
+      this.hiding = false;
+      this.concealed = true;
+    }
     this.reveal(animate);
   }
 

@@ -197,6 +197,20 @@ export default class ViewHelper {
     return true;
   }
 
+  /**
+   * Stops a hide phase that is still running (its tweens where they are, its completion dropped).
+   * Returns whether there was one.
+   */
+  cancelHide(): boolean {
+    if (!this.hideTimer) return false;
+    this.hideTimer.remove(false);
+    this.hideTimer = null;
+    this.hideCallback = null;
+    this.hideContext = null;
+    for (const group of this.dynamicGroups.values()) TweenUtils.haltItemTweens(group);
+    return true;
+  }
+
   hideAnimationComplete(): void {
     this.hideCallback?.call(this.hideContext);
   }

@@ -32,8 +32,6 @@ export default class GameIntro extends DynamicLayoutOverlay {
   }
 
   override onHideStart(): void {
-    // Already hidden: a hide phase now would end later and hide the panel's next showing.
-    if (this.concealed) return;
     super.onHideStart();
   }
 

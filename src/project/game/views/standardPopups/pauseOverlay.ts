@@ -89,8 +89,6 @@ export default class PauseOverlay extends DynamicLayoutOverlay {
   }
 
   override onHideStart(): void {
-    // Already hidden: a hide phase now would end later and hide the panel's next showing.
-    if (this.concealed) return;
     this.dropContinuation();
     super.onHideStart();
   }
