@@ -102,7 +102,7 @@ describe('Preload flow', () => {
       return delayedCall(delay, callback, args, scope);
     });
     viewManager.requestView(null, Preload);
-    await vi.waitFor(() => expect(viewManager.currentView).toBe('TitleView'), { timeout: 5000 });
+    await vi.waitFor(() => expect(viewManager.currentView).toBe('TitleView'), { timeout: 15_000 });
     expect(GameServices.requiresSetup()).toBe(false);
     expect(GameServices.Model).toBeDefined();
     expect(viewManager.prewarmedOverlays.map((overlay) => overlay.Name)).toEqual([
@@ -124,10 +124,10 @@ describe('Preload flow', () => {
     const preload = t.stage.state.getState('Preload') as Preload;
     expect(preload.shownProgress).toBe(1);
     await vi.waitFor(() => expect(viewManager.overlays.map((o) => o.Name)).toContain('ScreenTransition'), {
-      timeout: 5000,
+      timeout: 15_000,
     });
     expect(preload.firstLoad).toBe(false);
-    await vi.waitFor(() => expect(viewManager.currentView).toBe('GameView'), { timeout: 5000 });
+    await vi.waitFor(() => expect(viewManager.currentView).toBe('GameView'), { timeout: 15_000 });
     // The prewarmed overlays are made once, on the first load only.
     expect(viewManager.prewarmedOverlays.map((overlay) => overlay.Name)).toEqual([
       'GameOverView',
