@@ -7,6 +7,8 @@ import ScaleButton from '../../../../zel/ui/scaleButton';
 import DynamicLayoutOverlay from '../../../../zel/view/dynamicLayoutOverlay';
 import type { ScreenClass } from '../../../../zel/view/viewTypes';
 import GameServices from '../../../boot/gameServices';
+// The preload module lists this class in its prewarm list as it loads; this one reads Preload only
+// when a button is pressed. Entering through the preload module (as the game does) keeps the cycle safe.
 import Preload from '../../../boot/preload';
 import LevelSelectView from '../levelSelectView';
 import ScreenTransition from '../screenTransition';
