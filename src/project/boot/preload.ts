@@ -16,12 +16,17 @@ import PreloadHelper from './preloadHelper';
 
 const MOVE_DELAY_MS = 500;
 
-/** The overlays the first load prepares, in order; the level-failed overlay first. */
-export const PREWARMED_OVERLAYS: readonly ScreenClass<ManagedOverlay>[] = [
-  GameOverView as unknown as ScreenClass<ManagedOverlay>,
-  GameIntro as unknown as ScreenClass<ManagedOverlay>,
-  PauseOverlay as unknown as ScreenClass<ManagedOverlay>,
-];
+/**
+ * The overlays the first load prepares, in order; the level-failed overlay first. A function rather than
+ * a list made at load: the panels import this module, so their classes may not exist yet then.
+ */
+export function prewarmedOverlays(): readonly ScreenClass<ManagedOverlay>[] {
+  return [
+    GameOverView as unknown as ScreenClass<ManagedOverlay>,
+    GameIntro as unknown as ScreenClass<ManagedOverlay>,
+    PauseOverlay as unknown as ScreenClass<ManagedOverlay>,
+  ];
+}
 
 /**
  * The loading screen, before the first screen and before every level. Its bar only ever grows: the
@@ -114,7 +119,7 @@ export default class Preload extends AbstractView {
   loadComplete(): void {
     if (GameServices.requiresSetup()) {
       GameServices.initialise(this.game);
-      for (const overlay of PREWARMED_OVERLAYS) viewManager.prewarmOverlay(overlay);
+      for (const overlay of prewarmedOverlays()) viewManager.prewarmOverlay(overlay);
       this.firstLoad = true;
     } else {
       this.firstLoad = false;

@@ -130,6 +130,8 @@ export default class AbstractOverlay extends AbstractGroup implements ManagedOve
 
   override destroy(): void {
     super.destroy();
+    // Overlays are made anew for every level: a gone overlay must not stay on the manager's signal.
+    viewManager.overlayClosedSignal.remove(this.handleOverlayClosed, this);
     this.childGroups.destroy();
   }
 }

@@ -7,7 +7,7 @@ import AbstractView from '../../../../zel/view/abstractView';
 import viewManager from '../../../../zel/view/viewManager';
 import type { ScreenClass } from '../../../../zel/view/viewTypes';
 import GameServices from '../../../boot/gameServices';
-import { PREWARMED_OVERLAYS } from '../../../boot/preload';
+import { prewarmedOverlays } from '../../../boot/preload';
 import GameUIOverlay from '../gameUIOverlay';
 import ScreenTransition from '../screenTransition';
 import { loadScreens } from '../testing/screenFixture';
@@ -70,7 +70,7 @@ beforeAll(async () => {
   viewManager.registerView(arrivingScreen('Preload'));
   viewManager.registerView(Elsewhere);
   // The first load's prewarming, as the preload view runs it.
-  for (const overlay of PREWARMED_OVERLAYS) viewManager.prewarmOverlay(overlay);
+  for (const overlay of prewarmedOverlays()) viewManager.prewarmOverlay(overlay);
   panel = viewManager.getOverlay(PauseOverlay) as PauseOverlay;
 });
 afterAll(() => t.destroy());
