@@ -1,0 +1,398 @@
+import * as Phaser from 'phaser';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { XmlValue } from '../../../config/configTypes';
+import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
+import type ImageProperties from '../../../zel/assets/imageProperties';
+import type KeyedList from '../../../zel/collections/keyedList';
+import { tapAt } from '../../../zel/ui/testing/pointerEvents';
+import AbstractView from '../../../zel/view/abstractView';
+import viewManager from '../../../zel/view/viewManager';
+import GameServices from '../../boot/gameServices';
+import GameUIOverlay from '../views/gameUIOverlay';
+import { loadScreens } from '../views/testing/screenFixture';
+import BaseMinigame, { MAX_SCORE_NOTIFICATIONS, starsFor } from './baseMinigame';
+import type ScoreNotificationItem from './scoreNotificationItem';
+
+// Real shipped data and the real heads-up display. The games made here are taken off the engine's frame
+// calls, so the tests step them frame by frame through `update`, as the engine would.
+
+class Backdrop extends AbstractView {
+  static override Name = 'Backdrop';
+}
+
+/** A level game with the hooks the pop game fills in, counted. */
+class CountingGame extends BaseMinigame {
+  refreshes = 0;
+  override handleGameRefresh(): void {
+    this.refreshes++;
+  }
+}
+
+const NOTIFICATIONS = [
+  'feedbackNotification',
+  'powerupNotification',
+  'multiplierMessage',
+  'timeBonusMessage',
+  'comboText',
+];
+const REFRESH_BUTTON = [761.5, 535] as const;
+const POINTER_EVENTS = [
+  Phaser.Input.Events.POINTER_DOWN,
+  Phaser.Input.Events.POINTER_UP,
+  Phaser.Input.Events.POINTER_UP_OUTSIDE,
+];
+
+let t: TestStage;
+let hud: GameUIOverlay;
+const games: BaseMinigame[] = [];
+
+beforeAll(async () => {
+  t = await createTestStage();
+  await loadScreens(t.stage, ['gameUI']);
+  for (const id of NOTIFICATIONS) t.stage.load.image(id, '/assets/assets/game/assets/blank.png');
+  t.stage.load.image('bg_v1', '/assets/assets/game/assets/vesk1/level1_bg.png');
+  await new Promise<void>((resolve) => {
+    t.stage.load.once('complete', () => resolve());
+    t.stage.load.start();
+  });
+});
+afterAll(() => t.destroy());
+
+beforeEach(async () => {
+  GameServices.Model!.setLevel(0);
+  GameServices.Model!.setDifficulty('easy');
+  GameServices.Config!.setRunInstruction(false);
+  viewManager.overlays.length = 0;
+  viewManager.prewarmedOverlays.length = 0;
+  viewManager.currentView = null;
+  viewManager.registerView(Backdrop);
+  viewManager.requestView(null, Backdrop);
+  await t.frames(2);
+  viewManager.requestOverlay(GameUIOverlay, false, null, false);
+  hud = viewManager.getOverlay(GameUIOverlay) as GameUIOverlay;
+  hud.revealHudGroup();
+  await t.frames(1);
+});
+
+afterEach(() => {
+  for (const game of games.splice(0)) game.destroy(true);
+  viewManager.requestOverlayClose(GameUIOverlay);
+  vi.restoreAllMocks();
+});
+
+function makeGame(): CountingGame {
+  const game = new CountingGame(t.stage);
+  t.stage.removeFrameListener(game);
+  games.push(game);
+  return game;
+}
+
+function step(game: BaseMinigame, frames: number): void {
+  for (let i = 0; i < frames; i++) game.update();
+}
+
+function settings(): KeyedList<XmlValue> {
+  return GameServices.Config!.getCurrentGameSettings()!;
+}
+
+describe('countdown', () => {
+  it('counts frames, not time: a 100 s level ends on its 6000th frame and shows the share left', () => {
+    expect(settings().get('gameDuration')).toBe(100);
+    const readout = vi.spyOn(hud, 'updateTimeReadout');
+    const game = makeGame();
+    expect(readout).toHaveBeenLastCalledWith(1);
+    const lost = vi.fn();
+    game.gameOverEvent.add(lost);
+    game.startGame();
+
+    step(game, 3000);
+    expect(game.timeRemaining).toBeCloseTo(50, 6);
+    expect(readout).toHaveBeenLastCalledWith(expect.closeTo(0.5, 6));
+    step(game, 2999);
+    expect(game.isGameOver).toBe(false);
+    step(game, 1);
+    expect(game.isGameOver).toBe(true);
+    expect(lost).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not run before the start, and the engine frame drives it once started', async () => {
+    const game = new CountingGame(t.stage);
+    games.push(game);
+    await t.frames(3);
+    expect(game.timeRemaining).toBe(100);
+    game.startGame();
+    await t.frames(5);
+    const frames = (100 - game.timeRemaining) * 60;
+    expect(frames).toBeGreaterThanOrEqual(4);
+    expect(frames).toBeCloseTo(Math.round(frames), 6);
+  });
+
+  it('holds while paused and resumes to its state before the pause', () => {
+    const game = makeGame();
+    game.startGame();
+    step(game, 60);
+    game.togglePauseGame(true);
+    step(game, 600);
+    expect(game.timeRemaining).toBeCloseTo(99, 6);
+    expect(game.gameRunning).toBe(false);
+    game.togglePauseGame(false);
+    expect(game.gameRunning).toBe(true);
+    step(game, 60);
+    expect(game.timeRemaining).toBeCloseTo(98, 6);
+
+    const notStarted = makeGame();
+    notStarted.togglePauseGame(true);
+    notStarted.togglePauseGame(false);
+    expect(notStarted.gameRunning).toBe(false);
+    step(notStarted, 60);
+    expect(notStarted.timeRemaining).toBe(100);
+  });
+
+  it('clamps added time to the level length; a change to 0 ends the game', () => {
+    const game = makeGame();
+    game.startGame();
+    step(game, 600);
+    game.addToTime(30);
+    expect(game.timeRemaining).toBe(100);
+    game.addToTime(-150);
+    expect(game.timeRemaining).toBe(0);
+    expect(game.isGameOver).toBe(true);
+  });
+});
+
+describe('stars for the time left', () => {
+  it.each([
+    [100, 3],
+    [60, 3],
+    [55.56, 3],
+    [55.55, 2],
+    [34, 2],
+    [33.33, 1],
+    [11.12, 1],
+    [11.1, 0],
+    [0, 0],
+    [-0.01, 0],
+  ])('%s s of 100 gives %i', (left, stars) => {
+    expect(starsFor(left, 100)).toBe(stars);
+  });
+
+  it('without a usable duration, a win gives 3 and a loss 0', () => {
+    expect([starsFor(10, undefined, true), starsFor(10, undefined, false)]).toEqual([3, 0]);
+  });
+});
+
+describe('the end of a game', () => {
+  it('wins exactly at the target score with the stars of the time left, once', () => {
+    const save = vi.spyOn(GameServices.Model!, 'saveLevelResult');
+    const game = makeGame();
+    const won = vi.fn();
+    const lost = vi.fn();
+    game.wonSignal.add(won);
+    game.gameOverEvent.add(lost);
+    game.startGame();
+    step(game, 40 * 60);
+    game.addToScore(799);
+    expect(game.wonGame).toBe(false);
+    game.addToScore(1);
+    expect(game.wonGame).toBe(true);
+    game.addToScore(100);
+    game.addToTime(-100);
+    step(game, 10000);
+    expect(save.mock.calls).toEqual([[1, 3]]);
+    expect([won.mock.calls.length, lost.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('a lost level records its stars and opens the next level', () => {
+    const model = GameServices.Model!;
+    model.setLevel(2);
+    const save = vi.spyOn(model, 'saveLevelResult');
+    const game = makeGame();
+    const lost = vi.fn();
+    game.gameOverEvent.add(lost);
+    game.startGame();
+    step(game, Number(settings().get('gameDuration')) * 60);
+    expect(save.mock.calls).toEqual([[3, 0]]);
+    expect(model.getLevelProgress()).toBeGreaterThanOrEqual(4);
+    expect(model.getStarRating(3)).toBeDefined();
+    expect(lost).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the progress model throws', () => vi.spyOn(GameServices.Model!, 'saveLevelResult')],
+    ['the storage refuses the write', () => vi.spyOn(Storage.prototype, 'setItem')],
+  ])('ends once and saves once when %s', (_case, spyOn) => {
+    const spy = spyOn().mockImplementation(() => {
+      throw new Error('no storage');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const save = vi.spyOn(GameServices.Model!, 'saveLevelResult');
+    const game = makeGame();
+    const lost = vi.fn();
+    game.gameOverEvent.add(lost);
+    game.startGame();
+    expect(() => step(game, 6100)).not.toThrow();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(spy).toHaveBeenCalled();
+    expect(lost).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('refresh and teardown', () => {
+  it('runs the refresh once per press of the display button, and never after the teardown', async () => {
+    const game = makeGame();
+    tapAt(t.game, ...REFRESH_BUTTON);
+    await t.frames(1);
+    expect(game.refreshes).toBe(1);
+    game.destroy(true);
+    tapAt(t.game, ...REFRESH_BUTTON);
+    await t.frames(1);
+    expect(game.refreshes).toBe(1);
+  });
+
+  it('leaves no listener, layer or notification behind', () => {
+    const input = t.stage.input;
+    const before = POINTER_EVENTS.map((name) => input.listenerCount(name));
+    const refreshBefore = hud.refreshSignal.count;
+    const game = makeGame();
+    expect(hud.refreshSignal.count).toBe(refreshBefore + 1);
+    expect(POINTER_EVENTS.map((name) => input.listenerCount(name))).toEqual(before.map((n) => n + 1));
+    expect(game.pointerInput.downSignal.count + game.pointerInput.pointerUpEvent.count).toBe(2);
+    const note = game.spawnScoreNotification('comboText', { x: 10, y: 10 }, '', 5)!;
+    const layers = [
+      game.backgroundItems,
+      game.gameItems,
+      game.scoreNotificationItems,
+      game.foregroundItems,
+      game.screenEffectItems,
+    ];
+
+    game.destroy(true);
+    expect(hud.refreshSignal.count).toBe(refreshBefore);
+    expect(POINTER_EVENTS.map((name) => input.listenerCount(name))).toEqual(before);
+    expect(game.pointerInput.downSignal.count + game.pointerInput.pointerUpEvent.count).toBe(0);
+    expect(layers.every((layer) => !layer.active && !t.stage.children.exists(layer))).toBe(true);
+    expect([note.sprite.active, note.text?.active]).toEqual([false, false]);
+    expect(game.scoreNotifications).toEqual([null]);
+    expect(() => game.update()).not.toThrow();
+  });
+
+  it('builds its layers back to front with the level background at the back', () => {
+    const game = makeGame();
+    const list = t.stage.children.list;
+    const order = [
+      game.backgroundItems,
+      game.gameItems,
+      game.scoreNotificationItems,
+      game.foregroundItems,
+      game.screenEffectItems,
+    ].map((layer) => list.indexOf(layer));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(game.bg?.parentContainer).toBe(game.backgroundItems);
+    expect(game.fg).toBeUndefined();
+  });
+});
+
+describe('score notifications', () => {
+  const at = { x: 100, y: 200 };
+
+  it('reuses a released notification of the same id and draws it above the others', () => {
+    const game = makeGame();
+    const first = game.spawnScoreNotification('comboText', at, '', 10)!;
+    game.spawnScoreNotification('multiplierMessage', at, '', 2);
+    first.release();
+    expect(first.sprite.visible).toBe(false);
+    const again = game.spawnScoreNotification('comboText', { x: 300, y: 50 }, '', 20);
+    expect(again).toBe(first);
+    expect(game.scoreNotifications).toHaveLength(2);
+    expect([first.sprite.x, first.sprite.y, first.sprite.visible, first.text?.text]).toEqual([
+      300,
+      50,
+      true,
+      '20',
+    ]);
+    const layer = game.scoreNotificationItems.list;
+    expect(layer.indexOf(first.sprite)).toBeGreaterThan(layer.indexOf(game.scoreNotifications[1]!.sprite));
+  });
+
+  it('keeps at most six of all ids together; a freed one serves only its own id', () => {
+    const game = makeGame();
+    const six = Array.from({ length: MAX_SCORE_NOTIFICATIONS }, () =>
+      game.spawnScoreNotification('feedbackNotification', at, '', 'COOL!'),
+    );
+    expect(new Set(six).size).toBe(6);
+    expect(game.spawnScoreNotification('comboText', at, '', 1)).toBeUndefined();
+    expect(game.spawnScoreNotification('feedbackNotification', at, '', 'COOL!')).toBeUndefined();
+    six[3]!.release();
+    expect(game.spawnScoreNotification('comboText', at, '', 1)).toBeUndefined();
+    expect(game.spawnScoreNotification('feedbackNotification', at, '', 'NICE!')).toBe(six[3]);
+    expect(game.scoreNotifications).toHaveLength(6);
+  });
+
+  it.each([
+    ['multiplierMessage', 2, 'X2'],
+    ['multiplierMessage', 0, '0'],
+    ['multiplierMessage', -3, '-3'],
+    ['timeBonusMessage', 30, '+30s'],
+    ['timeBonusMessage', '', ''],
+    ['comboText', 100, '100'],
+    ['feedbackNotification', 'GREAT!', 'GREAT!'],
+  ])('%s with %s shows "%s"', (id, value, shown) => {
+    const game = makeGame();
+    expect(game.spawnScoreNotification(id, at, '', value)?.text?.text).toBe(shown);
+  });
+
+  it('swaps only the first occurrence in a language text, or puts the value in front', () => {
+    const properties = GameServices.AssetProperties!.Dynamic.getPropertyForItem(
+      'comboText',
+    ) as ImageProperties;
+    const block = properties.text!;
+    block.set('cmsKey', 'powerup');
+    try {
+      const game = makeGame();
+      const note = game.spawnScoreNotification('comboText', at, 'P', 'Z')!;
+      expect(note.text?.text).toBe('ZOWER UP!');
+      note.release();
+      expect(game.spawnScoreNotification('comboText', at, '', 7)?.text?.text).toBe('7POWER UP!');
+    } finally {
+      block.set('cmsKey', '');
+    }
+  });
+
+  it('frees itself when its longest tween ends', async () => {
+    const game = makeGame();
+    const note = game.spawnScoreNotification('comboText', at, '', 5) as ScoreNotificationItem;
+    expect(note.inUse).toBe(true);
+    for (let i = 0; i < 300 && note.inUse; i++) await t.frames(1);
+    expect([note.inUse, note.sprite.visible]).toEqual([false, false]);
+  });
+
+  it('a prewarm reset leaves it free and hidden, with no sound', () => {
+    const game = makeGame();
+    const note = game.spawnScoreNotification('comboText', at, '', 5)!;
+    note.soundKey = 'popSFX';
+    const play = vi.spyOn(GameServices.Sound!, 'playSound');
+    note.reset(0, 0, '', 1, true);
+    expect([note.inUse, note.sprite.visible]).toEqual([false, false]);
+    expect(play).not.toHaveBeenCalled();
+    note.reset(0, 0, '', 1);
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['positive', false, ['COOL!', 'GREAT!', 'NICE!', 'AWESOME!'], [318, 220, 400, 200]],
+    ['powerup', true, ['POWER UP!'], [462, 290, 100, 20]],
+  ])('a %s feedback message shows a praise of its set in its area', (kind, powerupArea, texts, area) => {
+    const game = makeGame();
+    const [x, y, w, h] = area as number[];
+    for (let i = 0; i < 6; i++) {
+      const note = game.spawnFeedbackMessage(kind as string, powerupArea as boolean)!;
+      expect(texts).toContain(note.text?.text);
+      expect(note.sprite.x).toBeGreaterThanOrEqual(x!);
+      expect(note.sprite.x).toBeLessThanOrEqual(x! + w!);
+      expect(note.sprite.y).toBeGreaterThanOrEqual(y!);
+      expect(note.sprite.y).toBeLessThanOrEqual(y! + h!);
+      note.release();
+    }
+    expect(game.spawnFeedbackMessage('unknown')).toBeUndefined();
+  });
+});
