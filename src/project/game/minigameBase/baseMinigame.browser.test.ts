@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { XmlValue } from '../../../config/configTypes';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import type ImageProperties from '../../../zel/assets/imageProperties';
-import type KeyedList from '../../../zel/collections/keyedList';
+import ZEL_AssetManager from '../../../zel/assets/assetManager';
+import KeyedList from '../../../zel/collections/keyedList';
 import { tapAt } from '../../../zel/ui/testing/pointerEvents';
 import AbstractView from '../../../zel/view/abstractView';
 import viewManager from '../../../zel/view/viewManager';
@@ -11,7 +12,9 @@ import GameServices from '../../boot/gameServices';
 import GameUIOverlay from '../views/gameUIOverlay';
 import { loadScreens } from '../views/testing/screenFixture';
 import BaseMinigame, { MAX_SCORE_NOTIFICATIONS, starsFor } from './baseMinigame';
+import BaseGameItem, { pickAvoiding } from './baseGameItem';
 import type ScoreNotificationItem from './scoreNotificationItem';
+import ScreenEffectItem from './screenEffectItem';
 
 // Real shipped data and the real heads-up display. The games made here are taken off the engine's frame
 // calls, so the tests step them frame by frame through `update`, as the engine would.
@@ -358,6 +361,23 @@ describe('score notifications', () => {
     }
   });
 
+  it('its text rides on its picture: position, scale, alpha and visibility', async () => {
+    const game = makeGame();
+    const note = game.spawnScoreNotification('feedbackNotification', at, '', 'COOL!')!;
+    await t.frames(30);
+    const { sprite, text } = note;
+    // The block's padding (10, 0) moves the text by half of it, scaled with the picture.
+    expect(text!.x).toBeCloseTo(sprite.x + 5 * sprite.scaleX, 3);
+    expect(text!.y).toBeCloseTo(sprite.y, 3);
+    expect([text!.alpha, text!.visible]).toEqual([sprite.alpha, true]);
+    expect(game.scoreNotificationItems.list.indexOf(text!)).toBe(
+      game.scoreNotificationItems.list.indexOf(sprite) + 1,
+    );
+    note.release();
+    await t.frames(1);
+    expect(text!.visible).toBe(false);
+  });
+
   it('frees itself when its longest tween ends', async () => {
     const game = makeGame();
     const note = game.spawnScoreNotification('comboText', at, '', 5) as ScoreNotificationItem;
@@ -394,5 +414,112 @@ describe('score notifications', () => {
       note.release();
     }
     expect(game.spawnFeedbackMessage('unknown')).toBeUndefined();
+  });
+});
+
+describe('start, pointer and debug readout', () => {
+  it.each([
+    [0, 'startMusicFaded', ['gameMusic', 1, 0.3, '', 0, true]],
+    [6, 'playMusic', ['backgroundMusic', '', 0, 0.3, true]],
+  ] as const)('level index %i starts its music through %s', (level, method, args) => {
+    GameServices.Model!.setLevel(level);
+    const sound = GameServices.Sound!;
+    const faded = vi.spyOn(sound, 'startMusicFaded').mockImplementation(() => {});
+    const plain = vi.spyOn(sound, 'playMusic').mockImplementation(() => {});
+    const game = makeGame();
+    game.startGame();
+    const used = method === 'playMusic' ? plain : faded;
+    const other = method === 'playMusic' ? faded : plain;
+    expect(used.mock.calls[0]).toEqual(args);
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it('takes presses outside the display buttons, and none while paused', async () => {
+    const calls: string[] = [];
+    class PointerGame extends CountingGame {
+      override inputDownHook(): void {
+        calls.push('down');
+      }
+      override handleInputUp(): void {
+        calls.push('up');
+      }
+    }
+    const game = new PointerGame(t.stage);
+    t.stage.removeFrameListener(game);
+    games.push(game);
+    tapAt(t.game, 300, 300);
+    await t.frames(1);
+    expect([calls, game.pointerIsDown]).toEqual([['down', 'up'], false]);
+    game.togglePauseGame(true);
+    tapAt(t.game, 300, 300);
+    tapAt(t.game, ...REFRESH_BUTTON);
+    await t.frames(1);
+    expect(calls).toEqual(['down', 'up']);
+  });
+
+  it('shows the pointer readout only in debug mode and takes it down with the game', () => {
+    const debug = GameServices.Config!.debugMode;
+    expect(makeGame().debugText).toBeUndefined();
+    debug.set(0, true);
+    try {
+      const game = makeGame();
+      game.startGame();
+      step(game, 1);
+      expect(game.debugText?.text).toMatch(/^X: -?\d+(\.\d+)? Y: -?\d+(\.\d+)?$/);
+      const text = game.debugText!;
+      game.destroy(true);
+      expect(text.active).toBe(false);
+    } finally {
+      debug.set(0, false);
+    }
+  });
+
+  it('a level without a usable duration never times out', () => {
+    const list = settings();
+    const duration = list.get('gameDuration');
+    list.set('gameDuration', 0);
+    try {
+      const game = makeGame();
+      game.startGame();
+      step(game, 10000);
+      game.addToTime(-5);
+      expect(game.isGameOver).toBe(false);
+      game.addToScore(800);
+      expect(game.starRating()).toBe(3);
+    } finally {
+      list.set('gameDuration', duration!);
+    }
+  });
+});
+
+describe('dormant items', () => {
+  it('a spot pick over one entry equal to the last gives that entry back', () => {
+    expect(pickAvoiding(['wave'], 'wave')).toBe('wave');
+    expect(pickAvoiding('wave', 'wave')).toBe('wave');
+    expect(pickAvoiding(undefined, 'wave')).toBeUndefined();
+    for (let i = 0; i < 20; i++) expect(pickAvoiding(['a', 'b'], 'a')).toBe('b');
+  });
+
+  it('a screen effect reset for a prewarm is hidden and free at once, with no sound', () => {
+    const game = makeGame();
+    const play = vi.spyOn(GameServices.Sound!, 'playSound');
+    const effect = game.spawnScreenEffect('comboText')!;
+    expect(effect).toBeInstanceOf(ScreenEffectItem);
+    effect.reset(true);
+    expect([effect.inUse, effect.sprite.visible]).toEqual([false, false]);
+    expect(play).not.toHaveBeenCalled();
+    expect(game.spawnScreenEffect('comboText')).toBe(effect);
+  });
+
+  it('a base game item made from content shows, centres and goes with its picture', () => {
+    const properties = GameServices.AssetProperties!.Dynamic.getPropertyForItem('bg_v1')!;
+    const item = new BaseGameItem(t.stage, properties, new KeyedList<XmlValue>(), ZEL_AssetManager.instance);
+    item.reset(10, 20);
+    expect(item.inUse).toBe(true);
+    const centre = item.getCenter();
+    expect([Number.isFinite(centre.x), Number.isFinite(centre.y)]).toEqual([true, true]);
+    expect(() => item.emitParticles()).not.toThrow();
+    item.destroy();
+    expect(item.sprite.active).toBe(false);
   });
 });

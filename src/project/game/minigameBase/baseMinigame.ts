@@ -215,10 +215,11 @@ export default class BaseMinigame extends AbstractGame {
   override gameLoop(): void {
     super.gameLoop();
     if (!this.gameRunning) return;
-    if (!this.pauseTime && this.isTimed()) {
+    // A level without a usable duration has no clock: it never times out.
+    const duration = this.gameDuration();
+    if (!this.pauseTime && this.isTimed() && duration !== undefined) {
       this.timeRemaining -= FRAME_STEP;
-      const duration = this.gameDuration();
-      this.gameUI?.updateTimeReadout(duration === undefined ? 0 : this.timeRemaining / duration);
+      this.gameUI?.updateTimeReadout(this.timeRemaining / duration);
       if (this.timeRemaining <= TIME_EPSILON) this.gameOver();
     }
     if (this.debugMode() && this.debugText) {
@@ -241,8 +242,8 @@ export default class BaseMinigame extends AbstractGame {
 
   addToTime(seconds: number): void {
     const duration = this.gameDuration();
-    this.timeRemaining = Math.max(0, this.timeRemaining + seconds);
-    if (duration !== undefined) this.timeRemaining = Math.min(duration, this.timeRemaining);
+    if (duration === undefined) return;
+    this.timeRemaining = Math.min(duration, Math.max(0, this.timeRemaining + seconds));
     if (this.timeRemaining <= 0) this.gameOver();
   }
 
