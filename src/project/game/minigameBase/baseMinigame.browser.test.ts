@@ -386,6 +386,23 @@ describe('score notifications', () => {
     expect([note.inUse, note.sprite.visible]).toEqual([false, false]);
   });
 
+  it('a late end of an earlier show does not hide the next one', () => {
+    const ends: (() => void)[] = [];
+    vi.spyOn(t.stage.time, 'delayedCall').mockImplementation((_ms, callback) => {
+      ends.push(callback as () => void);
+      return {} as Phaser.Time.TimerEvent;
+    });
+    const game = makeGame();
+    const note = game.spawnScoreNotification('comboText', at, '', 5)!;
+    note.release();
+    expect(game.spawnScoreNotification('comboText', at, '', 6)).toBe(note);
+    expect(ends).toHaveLength(2);
+    ends[0]!();
+    expect([note.inUse, note.sprite.visible]).toEqual([true, true]);
+    ends[1]!();
+    expect([note.inUse, note.sprite.visible]).toEqual([false, false]);
+  });
+
   it('a prewarm reset leaves it free and hidden, with no sound', () => {
     const game = makeGame();
     const note = game.spawnScoreNotification('comboText', at, '', 5)!;

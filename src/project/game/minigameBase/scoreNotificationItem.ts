@@ -66,7 +66,8 @@ export default class ScoreNotificationItem implements Poolable {
   text: Phaser.GameObjects.Text | undefined;
   animation: Phaser.Animations.Animation | undefined;
   soundKey: string | undefined;
-  private released = false;
+  /** Counts the shows, so a late completion of an earlier show cannot hide this one. */
+  private shows = 0;
 
   constructor(game: Stage, properties: ImageProperties, assetManager: ZEL_AssetManager) {
     this.game = game;
@@ -88,7 +89,6 @@ export default class ScoreNotificationItem implements Poolable {
 
   reset(x: number, y: number, textToReplace = '', value: string | number = '', prewarm = false): void {
     const position = this.properties.position;
-    this.released = false;
     this.sprite
       .setAlpha(1)
       .setVisible(true)
@@ -115,17 +115,15 @@ export default class ScoreNotificationItem implements Poolable {
 
   playAnimation(prewarm = false): void {
     const sprite = this.sprite;
+    const show = ++this.shows;
+    const done = (): void => {
+      if (show === this.shows) this.release();
+    };
     if (this.animation && sprite instanceof Phaser.GameObjects.Sprite) sprite.play(this.animation.key);
     if (this.properties.tweens?.length) {
-      tweenUtils.playTweenForItem(
-        this.game,
-        this.properties,
-        sprite,
-        undefined,
-        prewarm ? null : () => this.release(),
-      );
+      tweenUtils.playTweenForItem(this.game, this.properties, sprite, undefined, prewarm ? null : done);
     } else if (this.animation && !prewarm && sprite instanceof Phaser.GameObjects.Sprite) {
-      sprite.once(Phaser.Animations.Events.ANIMATION_COMPLETE, () => this.release());
+      sprite.once(Phaser.Animations.Events.ANIMATION_COMPLETE, done);
     }
   }
 
@@ -146,8 +144,6 @@ export default class ScoreNotificationItem implements Poolable {
   }
 
   release(): void {
-    if (this.released) return;
-    this.released = true;
     this.inUse = false;
     if (this.sprite.active) this.sprite.setVisible(false);
   }

@@ -19,6 +19,8 @@ export default class ScreenEffectItem implements Poolable {
   readonly properties: ImageProperties;
   animation: Phaser.Animations.Animation | undefined;
   readonly sound: string | undefined;
+  /** Counts the plays, so a late completion of an earlier play cannot hide this one. */
+  private shows = 0;
 
   constructor(game: Stage, properties: ImageProperties, assetManager: ZEL_AssetManager) {
     this.game = game;
@@ -46,17 +48,15 @@ export default class ScreenEffectItem implements Poolable {
 
   playEffect(prewarm = false): void {
     const sprite = this.sprite;
+    const show = ++this.shows;
+    const done = (): void => {
+      if (show === this.shows) this.release();
+    };
     if (this.animation && sprite instanceof Phaser.GameObjects.Sprite) sprite.play(this.animation.key);
     if (this.properties.tweens?.length) {
-      tweenUtils.playTweenForItem(
-        this.game,
-        this.properties,
-        sprite,
-        undefined,
-        prewarm ? null : () => this.release(),
-      );
+      tweenUtils.playTweenForItem(this.game, this.properties, sprite, undefined, prewarm ? null : done);
     } else if (this.animation && !prewarm && sprite instanceof Phaser.GameObjects.Sprite) {
-      sprite.once(Phaser.Animations.Events.ANIMATION_COMPLETE, () => this.release());
+      sprite.once(Phaser.Animations.Events.ANIMATION_COMPLETE, done);
     }
   }
 
