@@ -9,7 +9,7 @@ import type SoundProperties from '../../../zel/assets/soundProperties';
 import KeyedList from '../../../zel/collections/keyedList';
 import Pool from '../../../zel/collections/pool';
 import AbstractGame from '../../../zel/game/abstractGame';
-import PointerInput, { type PointerInputHolder } from '../../../zel/ui/pointerInput';
+import PointerInput from '../../../zel/ui/pointerInput';
 import viewManager from '../../../zel/view/viewManager';
 import GameServices from '../../boot/gameServices';
 import GameUIOverlay from '../views/gameUIOverlay';
@@ -40,13 +40,6 @@ const DEBUG_STYLE = { fontFamily: 'monospace', fontSize: '16px', color: '#ffffff
 type Pooled = ScoreNotificationItem | ScreenEffectItem;
 type Picture = Phaser.GameObjects.Image | Phaser.GameObjects.Sprite;
 type Container = Phaser.GameObjects.Container;
-
-/** What the base needs of the heads-up display. */
-export type GameDisplay = Pick<
-  GameUIOverlay,
-  'refreshSignal' | 'updateScore' | 'updateTimeReadout' | 'updateLifes'
-> &
-  PointerInputHolder;
 
 /** A configured value to divide by or compare with: only a positive finite number counts. */
 function positive(value: unknown): number | undefined {
@@ -90,7 +83,7 @@ export default class BaseMinigame extends AbstractGame {
   screenEffectItems!: Container;
   bg: Picture | undefined;
   fg: Picture | undefined;
-  gameUI: GameDisplay | null = null;
+  gameUI: GameUIOverlay | null = null;
   timeRemaining = 0;
   gameRunning = false;
   /** Holds the countdown while set; the base never sets it. */
@@ -169,8 +162,9 @@ export default class BaseMinigame extends AbstractGame {
   }
 
   /** The heads-up display the game view opened before making the game. */
-  findGameUI(): GameDisplay | null {
-    return viewManager.getOverlay(GameUIOverlay) as GameUIOverlay | null;
+  findGameUI(): GameUIOverlay | null {
+    const overlay = viewManager.getOverlay(GameUIOverlay);
+    return overlay instanceof GameUIOverlay ? overlay : null;
   }
 
   /** The subclass's own set-up; the game view calls it once with itself right after construction. */
