@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import pageTimers, { ManualClock } from '../../../engine/pageTimers';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import { mouseAt } from '../../../zel/ui/testing/pointerEvents';
 import type ChainInfo from './chainInfo';
 import type Icon from './icon';
+import GameServices from '../../boot/gameServices';
 import PlayField from './playField';
 import { loadPopContent, makeField, spec } from './testing/popFixture';
 
@@ -298,5 +299,96 @@ describe('PlayField queries', () => {
     expect(point).toEqual({ x: 100, y: 300 });
     expect(icon.position).toEqual({ x: 100, y: 300 });
     expect(field._icons).toContain(icon);
+  });
+});
+
+describe('PlayField chain line, sounds and fever waves', () => {
+  const commands = () => (field._lineDrawLayer as unknown as { commandBuffer: unknown[] }).commandBuffer;
+
+  it('plays the rising match sounds from the third on and the pop sound at the submit', async () => {
+    const play = vi.spyOn(GameServices.Sound!, 'playSound').mockImplementation(() => undefined);
+    const chain = [put(0, 100, 300), put(0, 166, 300), put(0, 232, 300), put(0, 298, 300)];
+    await drag(chain);
+    expect(play.mock.calls.map((call) => call[0])).toEqual(['match3SFX', 'match4SFX', 'match4SFX']);
+    // A step back plays nothing.
+    await pointer('move', chain[2]);
+    expect(play).toHaveBeenCalledTimes(3);
+    await pointer('up', chain[2]);
+    clock.advance(300);
+    expect(play.mock.calls.at(-1)?.[0]).toBe('pop1SFX');
+    play.mockRestore();
+  });
+
+  it("draws the chain line only for a player's chain and cancels an over-stretched link", async () => {
+    const chain = [put(1, 100, 300), put(1, 166, 300)];
+    await drag(chain);
+    await t.frames(1);
+    expect(commands()).toContain(0xfe0000);
+    expect(commands().length).toBeGreaterThan(0);
+    chain[1].sprite.x = 100 + 33 + 33 + 31;
+    await t.frames(1);
+    expect(log).toContain('cancel');
+    expect(field.getChainCopy()).toEqual([]);
+
+    await pointer('up', chain[0]);
+    clock.advance(300);
+    field.chainIcon(chain[0], false);
+    await t.frames(1);
+    expect(commands()).toEqual([]);
+  });
+
+  it('dips alternate icons in fever waves, skipping the chain head, while none of them is busy', async () => {
+    const icons = [put(0, 100, 300), put(1, 200, 300), put(2, 300, 300), put(3, 400, 300)];
+    field.startFeverMode();
+    field.gameLoop();
+    const dipping = () => icons.map((icon) => icon.isTweeningScale);
+    expect(field._feverModeTweenNumber).toBe(1);
+    expect(dipping()).toEqual([false, true, false, true]);
+    field.gameLoop();
+    expect(field._feverModeTweenNumber).toBe(1);
+    field.endFeverMode();
+    icons.forEach((icon) => icon.cancelFeverScale());
+    field.chainIcon(icons[2]);
+    field.startFeverMode();
+    field.gameLoop();
+    expect(field._feverModeTweenNumber).toBe(2);
+    expect(dipping()).toEqual([true, false, false, false]);
+    expect(icons[2].scale.x).toBeGreaterThanOrEqual(0.7);
+  });
+});
+
+describe('PlayField one-touch icons', () => {
+  const ONE_TOUCH = {
+    radius: 33,
+    type: 'areaPop',
+    image: 'areaPop',
+    properties: { oneTouch: 'true', power: 'areaPop' },
+  };
+
+  async function until(check: () => boolean) {
+    for (let i = 0; i < 200 && !check(); i++) await t.frames(1);
+  }
+
+  it('fires a pressed one-touch icon after its press and blocks the next for a second', async () => {
+    const fired: Icon[] = [];
+    field.signalPowerupSelected.add((icon: Icon) => fired.push(icon));
+    const first = field.spawnIcon(ONE_TOUCH, { x: 100, y: 200 });
+    const second = field.spawnIcon(ONE_TOUCH, { x: 300, y: 200 });
+    await pointer('move', first);
+    await pointer('down', first);
+    expect(field.powerUpTriggered).toBe(first);
+    await until(() => fired.length > 0);
+    expect(fired).toEqual([first]);
+    expect(field._icons).not.toContain(first);
+    await pointer('up', first);
+    await pointer('move', second);
+    await pointer('down', second);
+    expect(field.powerUpTriggered).toBe(first);
+    clock.advance(1000);
+    expect(field.powerUpTriggered).toBeNull();
+    field.disabledPowerupName = 'areaPop';
+    await pointer('up', second);
+    await pointer('down', second);
+    expect(field.powerUpTriggered).toBeNull();
   });
 });
