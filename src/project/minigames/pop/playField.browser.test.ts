@@ -347,7 +347,7 @@ describe('PlayField chain line, sounds and fever waves', () => {
     field.gameLoop();
     expect(field._feverModeTweenNumber).toBe(1);
     field.endFeverMode();
-    icons.forEach((icon) => icon.cancelFeverScale());
+    for (const icon of icons) icon.cancelFeverScale();
     field.chainIcon(icons[2]);
     field.startFeverMode();
     field.gameLoop();
