@@ -26,7 +26,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
-          testTimeout: 20000,
+          testTimeout: 40000,
+          // Every file runs a real engine game on software WebGL; too many at once starve each other.
+          maxWorkers: 6,
           browser: {
             enabled: true,
             headless: true,

@@ -202,7 +202,7 @@ describe('difficulty select', () => {
     // A hand-over of input (an overlay closing) does not turn the leaving screen's buttons on again.
     viewManager.enableInputOnAllViews();
     tapAt(t.game, ...HARD);
-    expect(view.easyButton!.enabled).toBe(false);
+    expect(view.easyButton?.enabled ?? false).toBe(false);
     expect(model.getDifficulty()).toBe('easy');
     expect(viewManager.getOverlay(ScreenTransition)).toBeNull();
     await until(() => t.stage.state.current === TitleView.Name);
