@@ -141,12 +141,25 @@ describe('PlayField chains by touch', () => {
   it.each([
     ['a release on the canvas', false],
     ['a release off the canvas', true],
-  ])('ends the chain on %s', async (_, outside) => {
+  ])('ends the chain on %s, counting it towards the target', async (_, outside) => {
+    const ends: ChainInfo[] = [];
+    field.signalEndMatching.add((info: ChainInfo) => ends.push(info));
     const chain = [put(3, 100, 300), put(3, 166, 300), put(3, 232, 300)];
     await drag(chain);
     await pointer('up', chain[2], outside);
     clock.advance(300 + 3 * 40);
     expect(log.at(-1)).toBe('end 3');
+    expect(ends[0].countTowardsTarget).toBe(true);
+    expect(ends[0].chainedByUser).toBe(true);
+  });
+
+  it('submits at once when the game ends a chain without a pointer, with the count it is given', () => {
+    const ends: ChainInfo[] = [];
+    field.signalEndMatching.add((info: ChainInfo) => ends.push(info));
+    for (const icon of [put(3, 100, 300), put(3, 166, 300), put(3, 232, 300)]) field.chainIcon(icon);
+    field.endTouch(null, false);
+    clock.advance(3 * 40);
+    expect(ends.map((info) => info.countTowardsTarget)).toEqual([false]);
   });
 
   it('cancels a chain of two: no pop, no end', async () => {

@@ -199,9 +199,9 @@ export default class PlayField extends AbstractGroup {
   init(): void {
     this.buildPhysicsField();
     this.game.input.on('pointerdown', this.onTouchStart, this);
-    this.game.input.on('pointerup', this.endTouch, this);
+    this.game.input.on('pointerup', this.onPointerUp, this);
     // A release off the canvas, or a cancelled touch, ends the chain too.
-    this.game.input.on('pointerupoutside', this.endTouch, this);
+    this.game.input.on('pointerupoutside', this.onPointerUp, this);
     this.listening = true;
   }
 
@@ -370,6 +370,11 @@ export default class PlayField extends AbstractGroup {
       const n = Math.min(this._chainedIcons.length, sounds.length - 1);
       this.playSound(String(sounds[n]));
     }
+  }
+
+  /** The engine hands more than the pointer to its handlers; only the pointer is ours. */
+  private onPointerUp(pointer: unknown): void {
+    this.endTouch(pointer);
   }
 
   endTouch(pointer?: unknown, countTowardsTarget?: boolean): void {
@@ -866,7 +871,7 @@ export default class PlayField extends AbstractGroup {
     if (!this.listening) return;
     this.listening = false;
     this.game.input.off('pointerdown', this.onTouchStart, this);
-    this.game.input.off('pointerup', this.endTouch, this);
-    this.game.input.off('pointerupoutside', this.endTouch, this);
+    this.game.input.off('pointerup', this.onPointerUp, this);
+    this.game.input.off('pointerupoutside', this.onPointerUp, this);
   }
 }
