@@ -193,10 +193,10 @@ describe('PlayField chains by touch', () => {
 
   it('cancels its timers when destroyed', async () => {
     const chain = [put(4, 100, 300), put(4, 166, 300), put(4, 232, 300)];
-    field.addIcons([spec(0), spec(1)]);
     await drag(chain);
     await pointer('up', chain[2]);
     clock.advance(320);
+    const dropping = field.addIcons([spec(0), spec(1)]);
     expect(field.pendingTimers).toBeGreaterThan(0);
     const old = field;
     old.destroy();
@@ -204,6 +204,7 @@ describe('PlayField chains by touch', () => {
     expect(chain.some((icon) => pageTimers.pendingFor(icon) > 0)).toBe(false);
     clock.advance(5000);
     expect(log).toEqual(['begin']);
+    expect(dropping.every((icon) => icon.disposed && !icon.sprite.active)).toBe(true);
     field = makeField(t.stage);
   });
 

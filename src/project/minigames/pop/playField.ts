@@ -138,6 +138,8 @@ export default class PlayField extends AbstractGroup {
   private readonly held = new Map<number, HeldTimer>();
   private nextHeldId = 1;
   private readonly markers: Phaser.GameObjects.Graphics[] = [];
+  /** Icons made by a drop-in whose timer has not fired yet. */
+  private readonly dropping = new Set<Icon>();
   private listening = false;
 
   constructor(
@@ -290,7 +292,9 @@ export default class PlayField extends AbstractGroup {
       x += r;
       if (hasProperties(spec.properties)) icon.applyProperties(spec.properties);
       const delay = 1000 * ((origin.y - y) / 1000 + 0.2 * random.next());
+      this.dropping.add(icon);
       pageTimers.after(this, delay, () => {
+        this.dropping.delete(icon);
         if (this.groupDestroyed || icon.disposed) return;
         this.bringIn(icon);
       });
@@ -713,8 +717,9 @@ export default class PlayField extends AbstractGroup {
     pageTimers.cancelAll(this);
     this.game.tweens.killTweensOf(this._icons.map((icon) => icon.sprite));
     this._physicsWorld?.clear();
-    for (const icon of [...this._icons]) icon.dispose();
+    for (const icon of [...this._icons, ...this.dropping]) icon.dispose();
     this._icons.length = 0;
+    this.dropping.clear();
     this._chainedIcons.length = 0;
     for (const body of this.bodies) this._physicsWorld?.removeBody(body);
     this.bodies = [];
