@@ -190,7 +190,11 @@ describe('GameView play', () => {
     expect(game().score).toBe(45);
     expect(chain!.every((icon) => !field()._icons.includes(icon))).toBe(true);
     // The refill drops as many icons as popped.
-    expect(field()._icons.length + 0).toBeLessThanOrEqual(before);
+    for (let i = 0; i < 15; i++) {
+      clock.advance(100);
+      await t.frames(1);
+    }
+    expect(field()._icons).toHaveLength(before);
     await stageShot(t.game.canvas, 'gameView-play');
   });
 

@@ -19,8 +19,7 @@ type SpineCharacter = Phaser.GameObjects.GameObject & {
   setScale(x: number, y: number): unknown;
   skeleton: {
     setupPose(): void;
-    setSkinByName?(name: string): void;
-    setSkin?(name: string | null): void;
+    setSkin(name: string): void;
     data: { findAnimation(name: string): unknown };
   };
   animationState: {
@@ -248,8 +247,7 @@ export default class PopGame extends BaseMinigame {
       const skeleton = character.skeleton;
       if (skin) {
         try {
-          if (skeleton.setSkinByName) skeleton.setSkinByName(skin);
-          else skeleton.setSkin?.(skin);
+          skeleton.setSkin(skin);
         } catch (error) {
           console.warn(`Character "${name}" has no skin "${skin}"`, error);
         }

@@ -1,0 +1,267 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import pageTimers, { ManualClock } from '../../../engine/pageTimers';
+import { loadDataScript } from '../../../engine/testing/loadScript';
+import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
+import GameServices from '../../boot/gameServices';
+import ChainInfo from './chainInfo';
+import type Icon from './icon';
+import PlayField, { type SpawnSpec } from './playField';
+import PopGame from './popGame';
+import { loadPopContent } from './testing/popFixture';
+
+// The first level's shipped data (easy: target 800, 100 s, fever 1200 for 10 s, multiplier 2).
+
+let t: TestStage;
+let clock: ManualClock;
+let game: PopGame;
+let added: SpawnSpec[][];
+
+beforeAll(async () => {
+  t = await createTestStage();
+  await loadPopContent(t.stage);
+  await loadDataScript('/js/general_config.js');
+});
+afterAll(() => t.destroy());
+
+beforeEach(() => {
+  clock = new ManualClock();
+  pageTimers.useClock(clock);
+  PlayField.now = () => clock.now;
+  GameServices.Model!.setLevel(0);
+  GameServices.Model!.setDifficulty('easy');
+  added = [];
+  const addIcons = PlayField.prototype.addIcons;
+  vi.spyOn(PlayField.prototype, 'addIcons').mockImplementation(function (this: PlayField, specs) {
+    added.push([...specs]);
+    return addIcons.call(this, specs);
+  });
+  game = new PopGame(t.stage);
+  game.setupGame();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  game.destroy(true);
+  pageTimers.useClock(null);
+  PlayField.now = () => performance.now();
+});
+
+const types = (specs: SpawnSpec[]) => specs.map((s) => String(s.type));
+
+/** A popped icon as the field reports it: only what the scoring reads. */
+function popped(feverWeight: number | null = null): Icon {
+  return {
+    feverWeight,
+    mayhemValue: null,
+    position: { x: 100, y: 200 },
+    power: null,
+    dontKill: vi.fn(),
+    dispose: vi.fn(),
+  } as unknown as Icon;
+}
+
+/** Pops a chain of n icons through the scoring handlers, as the field's signals do. */
+function popChain(n: number, feverWeight: number | null = null): Icon[] {
+  const icons = Array.from({ length: n }, () => popped(feverWeight));
+  game.onBeginTouch();
+  for (const [i, icon] of icons.entries()) {
+    const record = new ChainInfo({ numberOfIcons: n, icon });
+    record.iconNumber = i;
+    game.onMatchIcon(record);
+  }
+  game.onChainComplete(new ChainInfo({ numberOfIcons: n }));
+  return icons;
+}
+
+describe('PopGame icon generation', () => {
+  it('drops the whole first layout in row order and completes its set-up 2000 ms later', () => {
+    const completed = vi.fn();
+    game.setupCompleteSignal.add(completed);
+    expect(added).toHaveLength(1);
+    expect(types(added[0])).toEqual(
+      '1000001 2011233 2244410 0312212 2233410 0031314'.replace(/ /g, '').split(''),
+    );
+    clock.advance(1999);
+    expect(completed).not.toHaveBeenCalled();
+    clock.advance(1);
+    expect(completed).toHaveBeenCalledOnce();
+  });
+
+  it('builds the random pool from the explicit cells of both layouts', () => {
+    expect(game._randomIconGenerationArray).toHaveLength(42 + 91);
+    expect(game._randomIconGenerationArray).not.toContain('R');
+  });
+
+  it('refills from the rest of the delayed layout, then from the random pool', () => {
+    game.delayedIconCursor = 89;
+    game.generateIcons(false, 5);
+    expect(game.delayedIconCursor).toBe(91);
+    expect(added[1]).toHaveLength(5);
+    expect(types(added[1]).slice(0, 2)).toEqual(['0', '0']);
+    game.generateIcons(false, 4);
+    expect(game.delayedIconCursor).toBe(91);
+    expect(added[2]).toHaveLength(4);
+  });
+
+  it('turns layout fever icons plain in fever mode, but not random top-ups', () => {
+    vi.spyOn(game, 'layoutRows').mockReturnValue([['S', 'S']]);
+    game._randomIconGenerationArray = ['S'];
+    game._feverMode = true;
+    game.delayedIconCursor = 0;
+    game.generateIcons(false, 4);
+    expect(types(added[1])).toEqual(['0', '0', 'S', 'S']);
+  });
+
+  it('skips a cell that names no icon type', () => {
+    vi.spyOn(game, 'layoutRows').mockReturnValue([['0', 'nope', '1']]);
+    game.generateIcons(true);
+    expect(types(added[1])).toEqual(['0', '1']);
+  });
+
+  it('animates the first level character and plays the combo pose', () => {
+    expect(game.gameCharacters).toHaveLength(1);
+    const [record] = game.gameCharacters;
+    expect(record.defaultAnimation).toBe('idle_blink');
+    const state = record.character.animationState as unknown as {
+      tracks: ({ animation: { name: string } | null; next: { animation: { name: string } } | null } | null)[];
+    };
+    expect(state.tracks[0]?.animation?.name).toBe('idle_blink');
+    game.playCharacterAnimation('pose_2');
+    expect(state.tracks[0]?.animation?.name).toBe('pose_2');
+    expect(state.tracks[0]?.next?.animation.name).toBe('idle_blink');
+    game.playCharacterAnimation('no_such_pose');
+    expect(state.tracks[0]?.animation?.name).toBe('pose_2');
+  });
+});
+
+describe('PopGame scoring', () => {
+  beforeEach(() => {
+    game.gameRunning = true;
+  });
+
+  it.each([
+    { length: 3, fever: false, score: 45 },
+    { length: 5, fever: false, score: 100 },
+    { length: 6, fever: false, score: 135 },
+    { length: 12, fever: false, score: 500 },
+    { length: 20, fever: false, score: 500 },
+    { length: 3, fever: true, score: 90 },
+    { length: 5, fever: true, score: 200 },
+    { length: 0, fever: false, score: 0 },
+  ])('a chain of $length (fever $fever) scores $score', ({ length, fever, score }) => {
+    game._feverMode = fever;
+    popChain(length);
+    expect(game.score).toBe(score);
+  });
+
+  it('scores nothing and refills nothing once the time is up', () => {
+    game.timeRemaining = 0;
+    const before = added.length;
+    popChain(3);
+    expect(game.score).toBe(0);
+    expect(added).toHaveLength(before);
+  });
+
+  it('refills as many icons as a chain popped', () => {
+    popChain(4);
+    expect(added.at(-1)).toHaveLength(4);
+  });
+
+  it('fills the fever meter from a chain of 12 fever icons and starts fever at its end', () => {
+    const reported: number[] = [];
+    game.addFeverScoreEvent.add((value: number) => reported.push(value));
+    const starts = vi.spyOn(game._playField!, 'startFeverMode');
+    popChain(12, 1);
+    expect(reported).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900, 1000, 1100, 1200]);
+    expect(game._feverMode).toBe(true);
+    expect(starts).toHaveBeenCalledOnce();
+  });
+
+  it('drains fever over 600 frames of 10 s and then ends it', () => {
+    const ended = vi.fn();
+    game.feverEnded.add(ended);
+    game._fever = 1200;
+    game._feverTime = 1;
+    game.startFever();
+    for (let i = 0; i < 599; i++) game.gameLoop();
+    expect(game._feverMode).toBe(true);
+    game.gameLoop();
+    expect(game._feverMode).toBe(false);
+    expect(game._fever).toBe(0);
+    expect(ended).toHaveBeenCalledOnce();
+  });
+
+  it('never starts fever when the level lacks a usable requirement', () => {
+    const settings = GameServices.Config!.getCurrentGameSettings()!;
+    const required = settings.get('feverRequired');
+    settings.set('feverRequired', '');
+    try {
+      popChain(12, 1);
+      expect(game._feverMode).toBe(false);
+    } finally {
+      settings.set('feverRequired', required!);
+    }
+  });
+
+  it('adds 30 s for a chain of 8 fever icons, never beyond the level time', () => {
+    game.timeRemaining = 50;
+    popChain(8, 1);
+    expect(game.timeRemaining).toBeCloseTo(80);
+    game.timeRemaining = 90;
+    popChain(8, 1);
+    expect(game.timeRemaining).toBe(100);
+  });
+
+  it('keeps the first fever icon of a power-up chain and removes it after firing', () => {
+    const icons = popChain(6, 1);
+    expect(icons[0].dontKill).toHaveBeenCalledOnce();
+    expect(icons[1].dontKill).not.toHaveBeenCalled();
+    expect(icons[0].dispose).toHaveBeenCalledOnce();
+    expect(icons[0].power).toBe('areaPop');
+  });
+
+  it('logs an unknown power kind once and does nothing else', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const icon = popped();
+    (icon as { power: string | null }).power = 'noSuchPower';
+    game.onPowerupSelected(icon);
+    game.onPowerupSelected(icon);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('noSuchPower'))).toHaveLength(1);
+  });
+
+  it('ends at the target score, takes no touches after, and still refills the winning chain', () => {
+    game.score = 800 - 45;
+    const won = vi.fn();
+    game.wonSignal.add(won);
+    popChain(3);
+    expect(won).toHaveBeenCalledOnce();
+    expect(game._playField!._gameOver).toBe(true);
+    expect(added.at(-1)).toHaveLength(3);
+    // Unsubscribed: the field's end signal no longer scores.
+    game._playField!.signalEndMatching.dispatch(new ChainInfo({ numberOfIcons: 3 }));
+    expect(game.score).toBe(800);
+  });
+});
+
+describe('PopGame pause', () => {
+  it('keeps the field still when resumed before the start', () => {
+    game.togglePauseGame(true);
+    game.togglePauseGame(false);
+    expect(game._playField!.gameRunning).toBe(false);
+  });
+
+  it('holds the field while paused after the start and lets it run again on resume', () => {
+    game.gameRunning = true;
+    game._playField!.gameRunning = true;
+    game.togglePauseGame(true);
+    expect(game._playField!.gameRunning).toBe(false);
+    game.togglePauseGame(false);
+    expect(game._playField!.gameRunning).toBe(true);
+  });
+
+  it('bumps the icons on a refresh', () => {
+    const bump = vi.spyOn(game._playField!, 'bumpIcons');
+    game.handleGameRefresh();
+    expect(bump).toHaveBeenCalledWith(150);
+  });
+});
