@@ -93,7 +93,7 @@ export default class PowerupController extends Phaser.GameObjects.Container {
     leftScreen: new Signal<[]>(),
   };
 
-  private readonly randomisers = new Set<FacematchPowerup>();
+  private readonly liveRandomisers = new Set<FacematchPowerup>();
   private readonly tweens = new Set<Phaser.Tweens.Tween>();
   private gone = false;
   private showingRandomiser = false;
@@ -119,7 +119,12 @@ export default class PowerupController extends Phaser.GameObjects.Container {
 
   /** True once nothing of this power-up is left to run: no wait, no randomiser on screen. */
   get idle(): boolean {
-    return this.gone || (pageTimers.pendingFor(this) === 0 && this.randomisers.size === 0);
+    return this.gone || (pageTimers.pendingFor(this) === 0 && this.liveRandomisers.size === 0);
+  }
+
+  /** The face randomisers of this power-up still on screen. */
+  get randomisers(): readonly FacematchPowerup[] {
+    return [...this.liveRandomisers];
   }
 
   get destroyed(): boolean {
@@ -374,12 +379,12 @@ export default class PowerupController extends Phaser.GameObjects.Container {
     if (settings.showRandomiser) {
       const definitions = GameServices.Config?.getCurrentItemProperties()?.get('iconTypes');
       const randomiser = new FacematchPowerup(this.game, groups, icons, definitions, settings);
-      this.randomisers.add(randomiser);
+      this.liveRandomisers.add(randomiser);
       randomiser.beginReveal();
       randomiser.signals.randomiserFinished.addOnce(this.switchIcons, this);
       field.randomiserShowing = true;
       this.showingRandomiser = true;
-      randomiser.onDisposed = () => this.randomisers.delete(randomiser);
+      randomiser.onDisposed = () => this.liveRandomisers.delete(randomiser);
     }
 
     if (settings.controller) {
@@ -413,8 +418,8 @@ export default class PowerupController extends Phaser.GameObjects.Container {
     pageTimers.cancelAll(this);
     for (const tween of this.tweens) tween.stop();
     this.tweens.clear();
-    for (const randomiser of this.randomisers) randomiser.dispose();
-    this.randomisers.clear();
+    for (const randomiser of this.liveRandomisers) randomiser.dispose();
+    this.liveRandomisers.clear();
     const field = this.gameScreen._playField;
     if (this.showingRandomiser && field?.scene) field.randomiserShowing = false;
     this.showingRandomiser = false;
