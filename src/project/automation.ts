@@ -10,6 +10,26 @@ export interface AutomationState {
   loadingProgress: number | null;
   /** The player's mute and the background track: its key and whether it is really playing. */
   sound: { muted: boolean; music: string | null; musicPlaying: boolean; locked: boolean };
+  /** The level in play: its score, the seconds left, and every icon of the field at its stage position. */
+  score: number | null;
+  time: number | null;
+  icons: { type: string; x: number; y: number }[];
+}
+
+interface LevelInPlay {
+  score: number;
+  timeRemaining: number;
+  _playField: {
+    x: number;
+    y: number;
+    _icons: { type: number | string; position: { x: number; y: number } }[];
+  } | null;
+}
+
+function levelInPlay(stage: Stage): LevelInPlay | null {
+  if (viewManager.currentView !== 'GameView') return null;
+  const view = stage.state.getState('GameView') as { activeGame?: LevelInPlay | null } | undefined;
+  return view?.activeGame ?? null;
 }
 
 export interface Automation {
@@ -25,6 +45,21 @@ declare global {
   interface Window {
     __vimbleTest?: Automation;
   }
+}
+
+function levelState(level: LevelInPlay | null): Pick<AutomationState, 'score' | 'time' | 'icons'> {
+  const field = level?._playField;
+  return {
+    score: level?.score ?? null,
+    time: level?.timeRemaining ?? null,
+    icons: field
+      ? field._icons.map((icon) => ({
+          type: String(icon.type),
+          x: field.x + icon.position.x,
+          y: field.y + icon.position.y,
+        }))
+      : [],
+  };
 }
 
 /** The read-only automation object of the testing build. */
@@ -54,6 +89,7 @@ export function installAutomation(stage: Stage): void {
         musicPlaying: GameServices.Sound?.bgmusic?.isPlaying ?? false,
         locked: stage.sound.locked,
       },
+      ...levelState(levelInPlay(stage)),
     }),
     toClient: (x, y) => {
       const canvas = stage.sys.game.canvas;
