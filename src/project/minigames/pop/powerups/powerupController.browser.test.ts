@@ -2,6 +2,7 @@ import type * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import pageTimers, { ManualClock } from '../../../../engine/pageTimers';
 import random from '../../../../engine/random';
+import { loadDataScript } from '../../../../engine/testing/loadScript';
 import { stageShot } from '../../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../../engine/testing/testStage';
 import GameServices from '../../../boot/gameServices';
@@ -22,16 +23,6 @@ let screen: PowerupGameScreen & {
 let pops: { icon: Icon; at: number; record: ChainInfo }[];
 let table: Record<string, PowerupDefinition>;
 const controllers: PowerupController[] = [];
-
-function loadScript(src: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = src;
-    script.onload = () => resolve();
-    script.onerror = () => reject(new Error(`Could not load ${src}`));
-    document.head.append(script);
-  });
-}
 
 /** An icon in play at a field position, held still. */
 function put(type: number, x: number, y: number, properties?: Record<string, unknown>): Icon {
@@ -78,7 +69,7 @@ beforeAll(async () => {
     POWER_UP_PROPERTIES?: { general?: Record<string, PowerupDefinition> };
   };
   scope.POWER_UP_PROPERTIES = {};
-  await loadScript('/js/general_config.js');
+  await loadDataScript('/js/general_config.js');
   table = scope.POWER_UP_PROPERTIES.general!;
 });
 
@@ -227,19 +218,64 @@ describe('PowerupController scatter pops', () => {
     expect(finished).toEqual([times[times.length - 1]]);
   });
 
-  it('a shake moves the field only after its delay and puts it back at rest', async () => {
+  it('a shake moves the field up and down only after its delay, then puts it back at rest', async () => {
     grid([0, 1, 2, 3, 0, 1, 2, 3], 4);
     const rest = field.y;
+    const seen: number[] = [];
+    const sampler = { update: () => seen.push(field.y) };
+    t.stage.addFrameListener(sampler);
     const { finished } = run('shake', firedAt(237, 300));
-    clock.advance(400);
-    await t.frames(20);
-    expect(field.y).toBe(rest);
-    clock.advance(100);
-    await new Promise((resolve) => setTimeout(resolve, 1400));
+    clock.advance(499);
+    await t.frames(10);
+    expect(new Set(seen)).toEqual(new Set([rest]));
+    clock.advance(1);
+    // Eleven moves of 100 ms on the engine clock.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    t.stage.removeFrameListener(sampler);
+    expect(Math.min(...seen)).toBeLessThan(rest - 20);
+    expect(Math.max(...seen)).toBeGreaterThan(rest + 20);
     expect(field.y).toBe(rest);
     clock.advance(5000);
     expect(finished).toHaveLength(1);
     expect(pops.length).toBeGreaterThan(0);
+  });
+});
+
+describe('PowerupController sequence', () => {
+  it('switches the field physics at the step delay and back off at the finish', () => {
+    field.freezePhysics = true;
+    const entry: PowerupDefinition = {
+      burstInSequence: true,
+      sequence: [{ type: 'line', properties: { delay: 0.5, freezePhysics: false } }],
+    };
+    run('line', firedAt(237, 300), entry);
+    clock.advance(499);
+    expect(field.freezePhysics).toBe(true);
+    clock.advance(1);
+    expect(field.freezePhysics).toBe(false);
+    field.freezePhysics = true;
+    clock.advance(500);
+    expect(field.freezePhysics).toBe(false);
+  });
+
+  it('skips a step kind it does not know and still runs the rest, after the entry delay', () => {
+    const icons = [put(0, 237, 300), put(1, 270, 330), put(2, 200, 280)];
+    const entry: PowerupDefinition = {
+      delay: 0.5,
+      burstInSequence: true,
+      sequence: [
+        { type: 'noSuchKind', properties: {} },
+        { type: 'areaPop', properties: { radius: 200 } },
+      ],
+    };
+    const { controller, finished } = run('areaPop', firedAt(237, 300), entry);
+    clock.advance(499);
+    expect(pops).toEqual([]);
+    clock.advance(200);
+    expect(new Set(pops.map((p) => p.icon))).toEqual(new Set(icons));
+    expect(controller.sequence.map((step) => step.type)).toEqual(['noSuchKind', 'areaPop']);
+    // The finish counts from the steps: 0.04 s of queued delays after the entry's 0.5 s.
+    expect(finished).toEqual([540]);
   });
 });
 
