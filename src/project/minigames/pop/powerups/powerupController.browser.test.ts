@@ -318,6 +318,28 @@ describe('PowerupController match steps', () => {
     for (const icon of icons) if (icon.type !== 1) expect(field._icons).toContain(icon);
   });
 
+  it('with two types the faces alternate; a chosen pair is too short to pop and the field takes chains again', () => {
+    const icons = [put(3, 100, 300), put(0, 300, 300), put(3, 200, 400)];
+    const { controller } = run('typeMatch', firedAt(237, 300));
+    clock.advance(0);
+    const [randomiser] = controller.randomisers;
+    const shown: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      shown.push(pictureOf(randomiser!._icon));
+      clock.advance(120);
+    }
+    expect(shown).toEqual([0, 1, 0, 1].map((i) => faceOf(icons[i]!)));
+    clock.advance(5000);
+    expect(pops).toEqual([]);
+    expect(field.getChainCopy()).toEqual([]);
+    expect(field.randomiserShowing).toBe(false);
+    const chain = [put(1, 100, 150), put(1, 166, 150), put(1, 232, 150)];
+    for (const icon of chain) field.chainIcon(icon);
+    field.submitChain();
+    clock.advance(500);
+    expect(pops.map((p) => p.icon)).toEqual(chain);
+  });
+
   it('never chooses fever or power-up icons; with no eligible icon the step does nothing and still finishes', () => {
     const fever = [
       put(0, 100, 300, { feverValue: 1 }),
