@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import pageTimers, { ManualClock } from '../../../engine/pageTimers';
 import { stageShot } from '../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
-import { mouseAt } from '../../../zel/ui/testing/pointerEvents';
+import { mouseAt, tapAt } from '../../../zel/ui/testing/pointerEvents';
 import AbstractView from '../../../zel/view/abstractView';
 import viewManager from '../../../zel/view/viewManager';
 import GameServices from '../../boot/gameServices';
@@ -23,6 +23,8 @@ import PauseOverlay from './standardPopups/pauseOverlay';
 class Elsewhere extends AbstractView {
   static override Name = 'Elsewhere';
 }
+
+const PAUSE_BUTTON = [864.5, 52.5] as const;
 
 let t: TestStage;
 let clock: ManualClock;
@@ -163,19 +165,31 @@ describe('GameView entering a level', () => {
     await until(() => game().gameRunning);
   });
 
-  it('starts a replayed level at once and takes pause and resume from the display', async () => {
+  it('starts a replayed level at once; the pause button holds the countdown until the panel closes', async () => {
     await startedLevel();
     expect(overlayOpen(GameIntro)).toBe(false);
-    const hud = viewManager.getOverlay(GameUIOverlay) as GameUIOverlay;
-    hud.gamePauseEvent.dispatch();
+    tapAt(t.game, ...PAUSE_BUTTON);
+    await until(() => overlayOpen(PauseOverlay), 60);
+    expect(view().pause).toBe(true);
     const held = game().timeRemaining;
     await t.frames(10);
     expect(game().timeRemaining).toBe(held);
     expect(field().gameRunning).toBe(false);
-    hud.gameResumeEvent.dispatch();
+    viewManager.requestOverlayClose(PauseOverlay);
+    await until(() => !view().pause, 120);
     await t.frames(10);
     expect(game().timeRemaining).toBeLessThan(held);
     expect(field().gameRunning).toBe(true);
+  });
+
+  it('keeps the pause button inert while the how-to-play panel shows', async () => {
+    await enterLevel(0, false);
+    await settle();
+    expect(overlayOpen(GameIntro)).toBe(true);
+    tapAt(t.game, ...PAUSE_BUTTON);
+    await t.frames(10);
+    expect(overlayOpen(PauseOverlay)).toBe(false);
+    expect(game().gamePaused).toBe(false);
   });
 });
 
@@ -196,6 +210,24 @@ describe('GameView play', () => {
     }
     expect(field()._icons).toHaveLength(before);
     await stageShot(t.game.canvas, 'gameView-play');
+  });
+
+  it('holds a released chain through a pause and scores it on resume', async () => {
+    await startedLevel();
+    field().freezePhysics = true;
+    const chain = chainOfThree()!;
+    await pointer('move', chain[0]);
+    await pointer('down', chain[0]);
+    for (const icon of chain.slice(1)) await pointer('move', icon);
+    await pointer('up', chain[2]);
+    view().handlePauseClicked();
+    clock.advance(2000);
+    await t.frames(5);
+    expect(game().score).toBe(0);
+    view().handleResumeClicked();
+    clock.advance(1000);
+    await t.frames(5);
+    expect(game().score).toBe(45);
   });
 
   it('starts fever when a chain of fever icons fills the meter', async () => {
@@ -219,6 +251,10 @@ describe('GameView play', () => {
     expect(GameServices.Model!.getStarRating(1)).toBeGreaterThanOrEqual(1);
     expect(overlayOpen(GameCompleteView)).toBe(false);
     expect(game().gamePaused).toBe(true);
+    // The level has ended: the pause panel cannot open inside the win delay.
+    tapAt(t.game, ...PAUSE_BUTTON);
+    await t.frames(2);
+    expect(overlayOpen(PauseOverlay)).toBe(false);
     await until(() => overlayOpen(GameCompleteView), 200);
   });
 
@@ -229,6 +265,7 @@ describe('GameView play', () => {
     await until(() => game().isGameOver, 3);
     expect(overlayOpen(GameOverView)).toBe(true);
     expect(game().gamePaused).toBe(true);
+    expect(GameServices.Model!.getScore()).toBe(game().score);
   });
 
   it('does not open the level-complete overlay once the view has been left', async () => {
