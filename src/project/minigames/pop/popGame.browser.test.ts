@@ -220,6 +220,28 @@ describe('PopGame scoring', () => {
     expect(icons[0].power).toBe('areaPop');
   });
 
+  it('shows a multiplier notice at each popped icon in fever', () => {
+    const notices = vi.spyOn(game, 'spawnScoreNotification');
+    game._feverMode = true;
+    popChain(5);
+    const multipliers = notices.mock.calls.filter((c) => c[0] === 'multiplierMessage');
+    expect(multipliers).toHaveLength(5);
+    expect(multipliers[0].slice(1)).toEqual([
+      { x: game._playField!.x + 100, y: game._playField!.y + 200 },
+      '',
+      '2',
+    ]);
+  });
+
+  it('scores a thawed ice layer with its notice and no shared sound', () => {
+    const notices = vi.spyOn(game, 'spawnScoreNotification');
+    const play = vi.spyOn(GameServices.Sound!, 'playSound');
+    game.onFrozenLayerRemoved(popped(), 2);
+    expect(game.score).toBe(100);
+    expect(notices.mock.calls.map((c) => [c[0], c[3]])).toEqual([['comboText', '100']]);
+    expect(play).not.toHaveBeenCalled();
+  });
+
   it('logs an unknown power kind once and does nothing else', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const icon = popped();

@@ -8,6 +8,7 @@ import type SoundProperties from '../../../zel/assets/soundProperties';
 import KeyedList from '../../../zel/collections/keyedList';
 import GameServices from '../../boot/gameServices';
 import BaseMinigame from '../../game/minigameBase/baseMinigame';
+import whackamoleConfig from '../whackamole/config';
 import type ChainInfo from './chainInfo';
 import type Icon from './icon';
 import type { IconProperties } from './icon';
@@ -480,7 +481,7 @@ export default class PopGame extends BaseMinigame {
     const point = this.stagePoint(icon);
     const multiplier = this._getScoreMultipliers();
     if (multiplier > 1) {
-      const id = text(this.sharedProperty('multiplierMessage'));
+      const id = text(this.sharedProperty(whackamoleConfig.multiplierNotificationKey));
       if (id) this.spawnScoreNotification(id, point, '', String(multiplier));
     }
     const feverWeight = icon.feverWeight;
@@ -644,7 +645,7 @@ export default class PopGame extends BaseMinigame {
 
   onFrozenLayerRemoved(icon: Icon, _layers: number): void {
     const points = num(this.setting('frozenPoints'));
-    const id = text(this.sharedProperty('comboMessage'));
+    const id = text(this.sharedProperty(whackamoleConfig.frozenPointsNotificationKey));
     if (id) this.spawnScoreNotification(id, this.stagePoint(icon), '', String(points));
     // The level's own frozen sound only; no shipped level names one.
     this.playSpotSFX(text(this.levelProperty('frozenSFX')));
