@@ -87,6 +87,15 @@ describe('PopGame icon generation', () => {
     expect(completed).toHaveBeenCalledOnce();
   });
 
+  it('drops its set-up timer when destroyed first', () => {
+    const completed = vi.fn();
+    game.setupCompleteSignal.add(completed);
+    game.destroy(true);
+    clock.advance(5000);
+    expect(completed).not.toHaveBeenCalled();
+    expect(pageTimers.pendingFor(game)).toBe(0);
+  });
+
   it('builds the random pool from the explicit cells of both layouts', () => {
     expect(game._randomIconGenerationArray).toHaveLength(42 + 91);
     expect(game._randomIconGenerationArray).not.toContain('R');
