@@ -13,6 +13,8 @@ import type ChainInfo from './chainInfo';
 import type Icon from './icon';
 import type { IconProperties } from './icon';
 import PlayField, { type SpawnSpec } from './playField';
+import PowerupController from './powerups/powerupController';
+import type { PowerupDefinition } from './powerups/powerupTypes';
 
 type Rows = (string | number)[][];
 type SpineCharacter = Phaser.GameObjects.GameObject & {
@@ -42,21 +44,6 @@ interface ComboEntry {
   playCharacterAnimation?: string;
   powerup?: string;
 }
-
-/** What the pop game needs of a power-up controller. */
-interface PowerupControllerLike {
-  runPowerupSequence(entry: unknown): void;
-  displayedPowerup?: boolean | null;
-  signals?: { powerupFinished?: Signal<[]> };
-  destroy?(children?: boolean): void;
-}
-type PowerupControllerClass = new (game: Stage, popGame: PopGame, icon: Icon) => PowerupControllerLike;
-
-// The controller may not be part of every build; a missing one turns combo power-ups into no-ops.
-const controllerModules = import.meta.glob<{ default?: PowerupControllerClass }>(
-  './powerups/powerupController.ts',
-  { eager: true },
-);
 
 const FIELD_WIDTH = 474;
 const FIELD_HEIGHT = 700;
@@ -107,7 +94,6 @@ function cellsOf(row: unknown): (string | number)[] {
   });
 }
 
-let missingControllerLogged = false;
 const unknownPowersLogged = new Set<string>();
 
 /**
@@ -138,7 +124,7 @@ export default class PopGame extends BaseMinigame {
   gameCharacters: GameCharacter[] = [];
   characterGroup: Phaser.GameObjects.Container | null = null;
   /** Controllers still running; they go with the game. */
-  readonly liveControllers: PowerupControllerLike[] = [];
+  readonly liveControllers: PowerupController[] = [];
   private fieldSubscribed = false;
 
   constructor(game: Stage) {
@@ -596,7 +582,8 @@ export default class PopGame extends BaseMinigame {
         this.resumeGameTimer(),
       );
     } else {
-      this.startController(icon, entry);
+      // The table is data loaded at run time: its entries have the definition's shape.
+      this.startController(icon, entry as PowerupDefinition);
     }
     this.playSharedSound('powerupSFX');
   }
@@ -607,16 +594,8 @@ export default class PopGame extends BaseMinigame {
     this.addToTime(seconds);
   }
 
-  private startController(icon: Icon, entry: unknown): void {
-    const Controller = Object.values(controllerModules)[0]?.default;
-    if (!Controller) {
-      if (!missingControllerLogged) {
-        missingControllerLogged = true;
-        console.warn('Power-ups are not available in this build');
-      }
-      return;
-    }
-    const controller = new Controller(this.game, this, icon);
+  private startController(icon: Icon, entry: PowerupDefinition): void {
+    const controller = new PowerupController(this.game, this, icon);
     const object = controller as unknown as Phaser.GameObjects.GameObject;
     if (typeof (object as { setActive?: unknown }).setActive === 'function') this.gameItems.add(object);
     this.liveControllers.push(controller);

@@ -229,8 +229,9 @@ describe('PowerupController scatter pops', () => {
     await t.frames(10);
     expect(new Set(seen)).toEqual(new Set([rest]));
     clock.advance(1);
-    // Eleven moves of 100 ms on the engine clock.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // Eleven moves of 100 ms on the engine clock: wait for its frames, however slowly they come.
+    const moved = () => Math.min(...seen) < rest - 20 && Math.max(...seen) > rest + 20;
+    for (let i = 0; i < 900 && !(moved() && field.y === rest); i++) await t.frames(1);
     t.stage.removeFrameListener(sampler);
     expect(Math.min(...seen)).toBeLessThan(rest - 20);
     expect(Math.max(...seen)).toBeGreaterThan(rest + 20);
