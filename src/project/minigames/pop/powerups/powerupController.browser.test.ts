@@ -390,9 +390,9 @@ describe('PowerupController match steps', () => {
     clock.advance(0);
     clock.advance(250);
     // Let the reveal grow it in on the engine clock (0.4 s wait, 0.3 s growth).
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    await t.frames(2);
     const [randomiser] = controller.randomisers;
+    for (let i = 0; i < 600 && Math.abs(randomiser!._holder.scale - 1) > 0.05; i++) await t.frames(1);
+    await t.frames(2);
     expect(randomiser!._holder.scale).toBeCloseTo(1, 1);
     const shot = await stageShot(t.game.canvas, 'face-randomiser-mid-spin');
     expect(shot.pixel(512, 300)[3]).toBeGreaterThan(0);
