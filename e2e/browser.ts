@@ -65,3 +65,30 @@ export async function waitForViewSeen(page: Page, name: string, timeout = 20000)
 export async function waitForView(page: Page, name: string, timeout = 20000): Promise<void> {
   await page.waitForFunction((n) => window.__vimbleTest?.state().view === n, name, { timeout });
 }
+
+/** Stage points of the buttons the flows press. */
+export const STAGE = {
+  start: { x: 512, y: 493 },
+  easy: { x: 364, y: 263 },
+  back: { x: 60, y: 52.5 },
+  level1: { x: 387, y: 190 },
+  mute: { x: 960, y: 52.5 },
+} as const;
+
+export type StagePoint = { x: number; y: number };
+
+export async function toClient(page: Page, point: StagePoint): Promise<StagePoint> {
+  return page.evaluate(({ x, y }) => window.__vimbleTest!.toClient(x, y), point);
+}
+
+export async function clickStage(page: Page, point: StagePoint): Promise<void> {
+  const client = await toClient(page, point);
+  await page.mouse.click(client.x, client.y);
+}
+
+/** Clicks, then waits for the view and for its show to settle. */
+export async function go(page: Page, point: StagePoint, view: string): Promise<void> {
+  await clickStage(page, point);
+  await waitForView(page, view);
+  await page.waitForTimeout(800);
+}

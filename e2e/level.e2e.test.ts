@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openGame, type Session, waitForView } from './browser';
+import { clickStage, go, openGame, type Session, STAGE, toClient, waitForView } from './browser';
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -8,9 +7,6 @@ afterEach(async () => {
   session = null;
 });
 
-const START = { x: 512, y: 493 };
-const EASY = { x: 364, y: 263 };
-const LEVEL_1 = { x: 387, y: 190 };
 const INTRO_NEXT = { x: 512, y: 468 };
 /** Two icons' radii plus the matching allowance: neighbours closer than this can chain. */
 const TOUCHING = 33 + 33 + 30;
@@ -19,21 +15,6 @@ interface StageIcon {
   type: string;
   x: number;
   y: number;
-}
-
-async function toClient(page: Page, point: { x: number; y: number }) {
-  return page.evaluate(({ x, y }) => window.__vimbleTest!.toClient(x, y), point);
-}
-
-async function clickStage(page: Page, point: { x: number; y: number }): Promise<void> {
-  const client = await toClient(page, point);
-  await page.mouse.click(client.x, client.y);
-}
-
-async function go(page: Page, point: { x: number; y: number }, view: string): Promise<void> {
-  await clickStage(page, point);
-  await waitForView(page, view);
-  await page.waitForTimeout(800);
 }
 
 const near = (a: StageIcon, b: StageIcon) => Math.hypot(a.x - b.x, a.y - b.y) < TOUCHING;
@@ -56,9 +37,9 @@ describe('a level in play', () => {
     const { page } = session;
     await waitForView(page, 'TitleView', 60000);
     await page.waitForTimeout(900);
-    await go(page, START, 'DifficultySelectView');
-    await go(page, EASY, 'LevelSelectView');
-    await clickStage(page, LEVEL_1);
+    await go(page, STAGE.start, 'DifficultySelectView');
+    await go(page, STAGE.easy, 'LevelSelectView');
+    await clickStage(page, STAGE.level1);
     await waitForView(page, 'GameView', 30000);
     // A first play of level 1 opens the how-to-play panel once the field has filled.
     await page.waitForFunction(
@@ -73,21 +54,29 @@ describe('a level in play', () => {
     const state = await page.evaluate(() => window.__vimbleTest!.state());
     expect(state.score).toBe(0);
     expect(state.icons.length).toBeGreaterThanOrEqual(42);
-    const chain = findChain(state.icons);
-    expect(chain).toBeDefined();
 
-    const points = await Promise.all(chain!.map((icon) => toClient(page, icon)));
-    await page.mouse.move(points[0].x, points[0].y);
-    await page.mouse.down();
-    for (const point of points.slice(1)) {
+    // The heap may still shift under the pointer, so a drag is tried again from fresh positions,
+    // as a player would; a field that never takes a chain still fails.
+    let scored = false;
+    for (let attempt = 0; attempt < 5 && !scored; attempt++) {
+      const icons = (await page.evaluate(() => window.__vimbleTest!.state())).icons;
+      const chain = findChain(icons);
+      expect(chain).toBeDefined();
+      const points = await Promise.all(chain!.map((icon) => toClient(page, icon)));
+      await page.mouse.move(points[0]!.x, points[0]!.y);
+      await page.mouse.down();
+      for (const point of points.slice(1)) {
+        await page.waitForTimeout(80);
+        await page.mouse.move(point.x, point.y);
+      }
       await page.waitForTimeout(80);
-      await page.mouse.move(point.x, point.y);
+      await page.mouse.up();
+      scored = await page
+        .waitForFunction(() => (window.__vimbleTest!.state().score ?? 0) > 0, undefined, { timeout: 3000 })
+        .then(() => true)
+        .catch(() => false);
     }
-    await page.waitForTimeout(80);
-    await page.mouse.up();
-    await page.waitForFunction(() => (window.__vimbleTest!.state().score ?? 0) > 0, undefined, {
-      timeout: 5000,
-    });
+    expect(scored).toBe(true);
     const after = await page.evaluate(() => window.__vimbleTest!.state());
     expect(after.score).toBeGreaterThanOrEqual(45);
     expect(after.time).toBeLessThan(100);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openGame, type Session, waitForView } from './browser';
+import { clickStage, openGame, type Session, STAGE, toClient, waitForView } from './browser';
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -8,21 +8,13 @@ afterEach(async () => {
   session = null;
 });
 
-const START = { x: 512, y: 493 };
-const MUTE = { x: 960, y: 52.5 };
-
-async function clickStage(page: Page, point: { x: number; y: number }): Promise<void> {
-  const client = await page.evaluate(({ x, y }) => window.__vimbleTest!.toClient(x, y), point);
-  await page.mouse.click(client.x, client.y);
-}
-
 async function sound(page: Page) {
   return page.evaluate(() => window.__vimbleTest!.state().sound);
 }
 
 /** The stage pixels of a rectangle, for comparing two moments. */
 async function region(page: Page, x: number, y: number, width: number, height: number): Promise<Buffer> {
-  const from = await page.evaluate(({ x, y }) => window.__vimbleTest!.toClient(x, y), { x, y });
+  const from = await toClient(page, { x, y });
   return page.screenshot({ clip: { x: from.x, y: from.y, width, height } });
 }
 
@@ -63,12 +55,12 @@ describe('title screen', () => {
     });
     expect(await sound(page)).toMatchObject({ muted: false, music: 'titleMusic', musicPlaying: true });
     const unmutedLook = await region(page, 920, 12, 80, 80);
-    await clickStage(page, MUTE);
+    await clickStage(page, STAGE.mute);
     await page.waitForTimeout(400);
     expect((await sound(page)).muted).toBe(true);
     expect((await region(page, 920, 12, 80, 80)).equals(unmutedLook)).toBe(false);
     await page.screenshot({ path: 'e2e/shots/title-muted.png' });
-    await clickStage(page, MUTE);
+    await clickStage(page, STAGE.mute);
     await page.waitForTimeout(400);
     expect((await sound(page)).muted).toBe(false);
   });
@@ -76,9 +68,9 @@ describe('title screen', () => {
   it('leads through the wipe to the difficulty select, once even when start is pressed twice', async () => {
     const page = await openTitle();
     await page.waitForTimeout(900);
-    await clickStage(page, START);
+    await clickStage(page, STAGE.start);
     await page.waitForTimeout(150);
-    await clickStage(page, START);
+    await clickStage(page, STAGE.start);
     await waitForView(page, 'DifficultySelectView');
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e/shots/wipe-after-start.png' });
