@@ -3,12 +3,11 @@ import type { Point, XmlValue } from '../../../config/configTypes';
 import type Stage from '../../../engine/stage';
 import type ZEL_AssetManager from '../../../zel/assets/assetManager';
 import type ImageProperties from '../../../zel/assets/imageProperties';
-import type SoundProperties from '../../../zel/assets/soundProperties';
 import type KeyedList from '../../../zel/collections/keyedList';
 import type { Poolable } from '../../../zel/collections/pool';
 import PageGlobals from '../../../zel/utils/pageGlobals';
-import tweenUtils from '../../../zel/utils/tweenUtils';
 import GameServices from '../../boot/gameServices';
+import ItemPlayback from './itemPlayback';
 
 type Picture = Phaser.GameObjects.Image | Phaser.GameObjects.Sprite;
 
@@ -66,8 +65,8 @@ export default class ScoreNotificationItem implements Poolable {
   text: Phaser.GameObjects.Text | undefined;
   animation: Phaser.Animations.Animation | undefined;
   soundKey: string | undefined;
-  /** Counts the shows, so a late completion of an earlier show cannot hide this one. */
-  private shows = 0;
+  /** Its plays: a late completion of an earlier one cannot hide this one. */
+  private readonly playback = new ItemPlayback();
 
   constructor(game: Stage, properties: ImageProperties, assetManager: ZEL_AssetManager) {
     this.game = game;
@@ -114,25 +113,11 @@ export default class ScoreNotificationItem implements Poolable {
   }
 
   playAnimation(prewarm = false): void {
-    const sprite = this.sprite;
-    const show = ++this.shows;
-    const done = (): void => {
-      if (show === this.shows) this.release();
-    };
-    if (this.animation && sprite instanceof Phaser.GameObjects.Sprite) sprite.play(this.animation.key);
-    if (this.properties.tweens?.length) {
-      tweenUtils.playTweenForItem(this.game, this.properties, sprite, undefined, prewarm ? null : done);
-    } else if (this.animation && !prewarm && sprite instanceof Phaser.GameObjects.Sprite) {
-      sprite.once(Phaser.Animations.Events.ANIMATION_COMPLETE, done);
-    }
+    this.playback.play(this, prewarm);
   }
 
   playSound(): void {
-    if (!this.soundKey) return;
-    const sound = GameServices.AssetProperties?.Dynamic.getPropertyForItem(this.soundKey) as
-      | SoundProperties
-      | undefined;
-    GameServices.Sound?.playSound(this.soundKey, '', 0, sound?.volume ?? 1, sound?.loop ?? false);
+    ItemPlayback.playSound(this.soundKey);
   }
 
   /** Draws this notification above every other in its layer (the text rides just above its picture). */

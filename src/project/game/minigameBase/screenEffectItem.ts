@@ -2,10 +2,8 @@ import * as Phaser from 'phaser';
 import type Stage from '../../../engine/stage';
 import type ZEL_AssetManager from '../../../zel/assets/assetManager';
 import type ImageProperties from '../../../zel/assets/imageProperties';
-import type SoundProperties from '../../../zel/assets/soundProperties';
 import type { Poolable } from '../../../zel/collections/pool';
-import tweenUtils from '../../../zel/utils/tweenUtils';
-import GameServices from '../../boot/gameServices';
+import ItemPlayback from './itemPlayback';
 
 type Picture = Phaser.GameObjects.Image | Phaser.GameObjects.Sprite;
 
@@ -19,8 +17,8 @@ export default class ScreenEffectItem implements Poolable {
   readonly properties: ImageProperties;
   animation: Phaser.Animations.Animation | undefined;
   readonly sound: string | undefined;
-  /** Counts the plays, so a late completion of an earlier play cannot hide this one. */
-  private shows = 0;
+  /** Its plays: a late completion of an earlier one cannot hide this one. */
+  private readonly playback = new ItemPlayback();
 
   constructor(game: Stage, properties: ImageProperties, assetManager: ZEL_AssetManager) {
     this.game = game;
@@ -47,25 +45,11 @@ export default class ScreenEffectItem implements Poolable {
   }
 
   playEffect(prewarm = false): void {
-    const sprite = this.sprite;
-    const show = ++this.shows;
-    const done = (): void => {
-      if (show === this.shows) this.release();
-    };
-    if (this.animation && sprite instanceof Phaser.GameObjects.Sprite) sprite.play(this.animation.key);
-    if (this.properties.tweens?.length) {
-      tweenUtils.playTweenForItem(this.game, this.properties, sprite, undefined, prewarm ? null : done);
-    } else if (this.animation && !prewarm && sprite instanceof Phaser.GameObjects.Sprite) {
-      sprite.once(Phaser.Animations.Events.ANIMATION_COMPLETE, done);
-    }
+    this.playback.play(this, prewarm);
   }
 
   playSound(): void {
-    if (!this.sound) return;
-    const properties = GameServices.AssetProperties?.Dynamic.getPropertyForItem(this.sound) as
-      | SoundProperties
-      | undefined;
-    GameServices.Sound?.playSound(this.sound, '', 0, properties?.volume ?? 1, properties?.loop ?? false);
+    ItemPlayback.playSound(this.sound);
   }
 
   release(): void {

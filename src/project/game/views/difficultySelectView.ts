@@ -10,6 +10,8 @@ import GameServices from '../../boot/gameServices';
 import LevelSelectView from './levelSelectView';
 import ScreenTransition from './screenTransition';
 import TitleView from './titleView';
+import ScreenConfig from './screenConfig';
+import WipeExit from './wipeExit';
 
 /** A locked choice shows its picture in this grey; white is no tint. */
 export const LOCKED_TINT = 0x9f9f9f;
@@ -53,11 +55,11 @@ export default class DifficultySelectView extends DynamicLayoutView {
   lock: Phaser.GameObjects.Sprite | null = null;
   isHardLocked = false;
   /** Set by the first press that leaves: from then on the screen takes no input. */
-  private leaving = false;
+  private readonly exit = new WipeExit();
   private lockTweens: Phaser.Tweens.Tween[] = [];
 
   override create(): void {
-    this.leaving = false;
+    this.exit.reset();
     this.lockTweens = [];
     super.create();
     this.createLevelSelectButtons();
@@ -137,7 +139,7 @@ export default class DifficultySelectView extends DynamicLayoutView {
         delay: FADE_DELAY_MS,
       }),
     );
-    if (!this.leaving) this.hardButton?.toggleEnabled(true);
+    if (!this.exit.leaving) this.hardButton?.toggleEnabled(true);
     const picture = this.hardButton?.button;
     const grey = Phaser.Display.Color.ValueToColor(LOCKED_TINT);
     const white = Phaser.Display.Color.ValueToColor(OPEN_TINT);
@@ -177,7 +179,7 @@ export default class DifficultySelectView extends DynamicLayoutView {
 
   /** Keeps the screen's buttons off once it is leaving, whatever hands input back. */
   override toggleButtonsEnabled(enabled: boolean): void {
-    super.toggleButtonsEnabled(enabled && !this.leaving);
+    super.toggleButtonsEnabled(enabled && !this.exit.leaving);
   }
 
   override onHideComplete(): void {
@@ -199,8 +201,7 @@ export default class DifficultySelectView extends DynamicLayoutView {
 
   /** True for the first leaving press only; it turns every button of the screen off. */
   private beginLeaving(): boolean {
-    if (this.leaving) return false;
-    this.leaving = true;
+    if (!this.exit.begin()) return false;
     this.toggleButtonsEnabled(false);
     return true;
   }
@@ -267,8 +268,6 @@ export default class DifficultySelectView extends DynamicLayoutView {
   }
 
   private tagged<P>(tag: string): TaggedAsset<P> | undefined {
-    return GameServices.Config?.getScreenAssetPropertyByTag(DifficultySelectView.Name, tag) as
-      | TaggedAsset<P>
-      | undefined;
+    return ScreenConfig.tagged<P>(DifficultySelectView.Name, tag);
   }
 }

@@ -7,6 +7,8 @@ import DynamicLayoutView from '../../../zel/view/dynamicLayoutView';
 import GameServices from '../../boot/gameServices';
 import DifficultySelectView from './difficultySelectView';
 import ScreenTransition from './screenTransition';
+import WipeExit from './wipeExit';
+import ScreenConfig from './screenConfig';
 
 /**
  * Shown after the last level of a difficulty: the well-done picture and the finished difficulty's line
@@ -32,10 +34,8 @@ export default class EasyModeCompleteView extends DynamicLayoutView {
   }
 
   gotoHome(): void {
-    this.requestOverlay(ScreenTransition, false, false);
     // A second press during the wipe gets the same wipe back, and the signal keeps one subscription.
-    this.wipe = this.getOverlay(ScreenTransition) as ScreenTransition | null;
-    this.wipe?.transitionComplete.add(this.continueGotoHome, this);
+    this.wipe = WipeExit.coverThen(this, this.continueGotoHome, this);
   }
 
   continueGotoHome(): void {
@@ -72,8 +72,6 @@ export default class EasyModeCompleteView extends DynamicLayoutView {
   }
 
   private tagged<P>(tag: string): TaggedAsset<P> | undefined {
-    return GameServices.Config?.getScreenAssetPropertyByTag(EasyModeCompleteView.Name, tag) as
-      | TaggedAsset<P>
-      | undefined;
+    return ScreenConfig.tagged<P>(EasyModeCompleteView.Name, tag);
   }
 }

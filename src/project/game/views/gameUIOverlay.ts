@@ -16,6 +16,7 @@ import viewManager from '../../../zel/view/viewManager';
 import * as bootModule from '../../boot/Boot';
 import GameServices from '../../boot/gameServices';
 import type OrientationWatcher from '../../boot/orientationWatcher';
+import ScreenConfig from './screenConfig';
 
 /** The fever bar's effect in the particle data, and the key the display registers it under. */
 export const FEVER_BAR_EFFECT = 'fever_bar_fx';
@@ -183,11 +184,11 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     }
     this.connectPauseSources();
 
-    if (this.levelShowsScore()) {
+    if (ScreenConfig.levelShowsScore()) {
       this.buildScoreBar(inGameUI);
       this.buildFeverBar(inGameUI);
     }
-    if (this.levelIsTimed()) this.buildTimer(inGameUI);
+    if (ScreenConfig.levelIsTimed()) this.buildTimer(inGameUI);
   }
 
   private buildScoreBar(inGameUI: Container): void {
@@ -284,7 +285,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
 
   /** The score bar: the share of the target score, tweened when points were added. */
   updateScore(score: number, animate = true): void {
-    if (this.groupDestroyed || !this.levelShowsScore() || !this.cropRect) return;
+    if (this.groupDestroyed || !ScreenConfig.levelShowsScore() || !this.cropRect) return;
     const target = divisor(this.settings('targetScore'));
     // A level without a usable target never fills its bar.
     const width = target === undefined ? 0 : clamp((this.fullPercent * score) / target, 0, this.fullPercent);
@@ -326,7 +327,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   /** The time left, as a share of the level's time; called every frame while the timed game runs. */
   updateTimeReadout(fraction: number): void {
     // A closed display's texts are gone; a late call from the level must not touch them.
-    if (this.groupDestroyed || !this.levelIsTimed() || !this.gameText || !this.gameText2) return;
+    if (this.groupDestroyed || !ScreenConfig.levelIsTimed() || !this.gameText || !this.gameText2) return;
     const seconds = shownSeconds(this.fullTime * fraction);
     this.showTime(seconds);
     if (fraction <= WARNING_OFF_FRACTION) {
@@ -668,9 +669,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   }
 
   private tagged<P>(tag: string): TaggedAsset<P> | undefined {
-    return GameServices.Config?.getScreenAssetPropertyByTag(GameUIOverlay.Name, tag) as
-      | TaggedAsset<P>
-      | undefined;
+    return ScreenConfig.tagged<P>(GameUIOverlay.Name, tag);
   }
 
   private makeImage(tag: string): Image | null {
@@ -689,16 +688,6 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
 
   private settings(name: string): unknown {
     return GameServices.Config?.getCurrentGameSettings()?.get(name);
-  }
-
-  private levelShowsScore(): boolean {
-    const level = GameServices.Model?.getLevel() ?? 0;
-    return GameServices.Config?.showScore.get(level) === true;
-  }
-
-  private levelIsTimed(): boolean {
-    const level = GameServices.Model?.getLevel() ?? 0;
-    return GameServices.Config?.isTimed.get(level) === true;
   }
 
   private feverOffset(): Point {

@@ -9,6 +9,8 @@ import Preload from '../../boot/preload';
 import GameServices from '../../boot/gameServices';
 import DifficultySelectView from './difficultySelectView';
 import ScreenTransition from './screenTransition';
+import WipeExit from './wipeExit';
+import ScreenConfig from './screenConfig';
 
 export const LOCKED_TINT = 0x9f9f9f;
 export const COLUMNS = 3;
@@ -44,12 +46,12 @@ export default class LevelSelectView extends DynamicLayoutView {
   cells: LevelCell[] = [];
   backButton: ScaleButton | null = null;
   background: Phaser.GameObjects.GameObject | null = null;
-  /** Set by the first press that leaves (a level or Back): from then on the screen takes no input. */
-  private leaving = false;
+  /** Lets through the first press that leaves (a level or Back): from then on the screen takes no input. */
+  private readonly exit = new WipeExit();
   private wipe: ScreenTransition | null = null;
 
   override create(): void {
-    this.leaving = false;
+    this.exit.reset();
     this.wipe = null;
     this.cells = [];
     this.requestOverlayClose(ScreenTransition);
@@ -112,9 +114,7 @@ export default class LevelSelectView extends DynamicLayoutView {
     // Only the first press counts: a second one would move the model's previous level off the one loaded.
     if (!this.beginLeaving()) return;
     GameServices.Model?.setLevel(index);
-    this.requestOverlay(ScreenTransition, false, false);
-    this.wipe = this.getOverlay(ScreenTransition) as ScreenTransition | null;
-    this.wipe?.transitionComplete.add(this.continueClick, this);
+    this.wipe = WipeExit.coverThen(this, this.continueClick, this);
   }
 
   continueClick(): void {
@@ -128,7 +128,7 @@ export default class LevelSelectView extends DynamicLayoutView {
 
   /** Locked levels stay off, and everything stays off once the screen is leaving. */
   override toggleButtonsEnabled(enabled: boolean): void {
-    super.toggleButtonsEnabled(enabled && !this.leaving);
+    super.toggleButtonsEnabled(enabled && !this.exit.leaving);
     for (const cell of this.cells) if (!cell.open) cell.button.toggleEnabled(false);
   }
 
@@ -157,8 +157,7 @@ export default class LevelSelectView extends DynamicLayoutView {
   }
 
   private beginLeaving(): boolean {
-    if (this.leaving) return false;
-    this.leaving = true;
+    if (!this.exit.begin()) return false;
     this.toggleButtonsEnabled(false);
     return true;
   }
@@ -182,8 +181,6 @@ export default class LevelSelectView extends DynamicLayoutView {
   }
 
   private tagged<P>(tag: string): TaggedAsset<P> | undefined {
-    return GameServices.Config?.getScreenAssetPropertyByTag(LevelSelectView.Name, tag) as
-      | TaggedAsset<P>
-      | undefined;
+    return ScreenConfig.tagged<P>(LevelSelectView.Name, tag);
   }
 }

@@ -7,7 +7,9 @@ import DynamicLayoutView from '../../../zel/view/dynamicLayoutView';
 import GameServices from '../../boot/gameServices';
 import DifficultySelectView from './difficultySelectView';
 import GameUIOverlay from './gameUIOverlay';
-import ScreenTransition from './screenTransition';
+import type ScreenTransition from './screenTransition';
+import WipeExit from './wipeExit';
+import ScreenConfig from './screenConfig';
 
 const INTERACTIVE_MARK = 'title-interactive';
 const START_TAG = 'start';
@@ -81,10 +83,8 @@ export default class TitleView extends DynamicLayoutView {
   }
 
   handleStartButtonClicked(): void {
-    this.requestOverlay(ScreenTransition, false, false);
     // A press during the wipe gets the same wipe back, and the signal keeps one subscription.
-    this.wipe = this.getOverlay(ScreenTransition) as ScreenTransition | null;
-    this.wipe?.transitionComplete.add(this.continueClick, this);
+    this.wipe = WipeExit.coverThen(this, this.continueClick, this);
   }
 
   continueClick(): void {
@@ -106,8 +106,6 @@ export default class TitleView extends DynamicLayoutView {
   }
 
   private tagged(tag: string): TaggedAsset<ScaleButtonProperties> | undefined {
-    return GameServices.Config?.getScreenAssetPropertyByTag(TitleView.Name, tag) as
-      | TaggedAsset<ScaleButtonProperties>
-      | undefined;
+    return ScreenConfig.tagged<ScaleButtonProperties>(TitleView.Name, tag);
   }
 }

@@ -4,7 +4,7 @@ import type { AssetPropertiesLike } from '../../../../zel/assets/assetManager';
 import type ScaleButtonProperties from '../../../../zel/assets/scaleButtonProperties';
 import ScaleButton from '../../../../zel/ui/scaleButton';
 import DynamicLayoutOverlay from '../../../../zel/view/dynamicLayoutOverlay';
-import GameServices from '../../../boot/gameServices';
+import ScreenConfig from '../screenConfig';
 
 /**
  * The how-to-play panel: the game screen with a hand over it (a mouse on desktops, a finger on touch
@@ -63,8 +63,6 @@ export default class GameIntro extends DynamicLayoutOverlay {
   }
 
   private tagged<P>(tag: string): TaggedAsset<P> | undefined {
-    return GameServices.Config?.getScreenAssetPropertyByTag(GameIntro.Name, tag) as
-      | TaggedAsset<P>
-      | undefined;
+    return ScreenConfig.tagged<P>(GameIntro.Name, tag);
   }
 }

@@ -10,7 +10,8 @@ import type { ManagedOverlay, ScreenClass } from '../../../../zel/view/viewTypes
 import GameServices from '../../../boot/gameServices';
 import Preload from '../../../boot/preload';
 import LevelSelectView from '../levelSelectView';
-import ScreenTransition from '../screenTransition';
+import type ScreenTransition from '../screenTransition';
+import WipeExit from '../wipeExit';
 import GameIntro from './gameIntro';
 import QuitOverlay from './quitOverlay';
 
@@ -131,11 +132,8 @@ export default class PauseOverlay extends DynamicLayoutOverlay {
    */
   private leaveThroughWipe(continuation: Continuation): void {
     if (this.continuation) return;
-    this.requestOverlay(ScreenTransition);
-    this.wipe = this.getOverlay(ScreenTransition) as ScreenTransition | null;
-    if (!this.wipe) return;
-    this.continuation = continuation;
-    this.wipe.transitionComplete.add(continuation, this);
+    this.wipe = WipeExit.coverThen(this, continuation, this);
+    if (this.wipe) this.continuation = continuation;
   }
 
   private closeForTarget(): void {

@@ -5,9 +5,9 @@ import type ScaleButtonProperties from '../../../../zel/assets/scaleButtonProper
 import ScaleButton from '../../../../zel/ui/scaleButton';
 import DynamicLayoutOverlay from '../../../../zel/view/dynamicLayoutOverlay';
 import type { ScreenClass } from '../../../../zel/view/viewTypes';
-import GameServices from '../../../boot/gameServices';
 import TitleView from '../titleView';
 import PauseOverlay from './pauseOverlay';
+import ScreenConfig from '../screenConfig';
 
 /**
  * A quit confirmation: the tick leaves for the title, the close and cross buttons only close it. No
@@ -75,8 +75,6 @@ export default class QuitOverlay extends DynamicLayoutOverlay {
   }
 
   private tagged<P>(tag: string): TaggedAsset<P> | undefined {
-    return GameServices.Config?.getScreenAssetPropertyByTag(QuitOverlay.Name, tag) as
-      | TaggedAsset<P>
-      | undefined;
+    return ScreenConfig.tagged<P>(QuitOverlay.Name, tag);
   }
 }
