@@ -235,3 +235,25 @@ describe('StageScaling iOS 8 full-screen handling', () => {
     expect(events).toContain('hidden');
   });
 });
+
+describe('StageScaling after a turn', () => {
+  it.each([
+    ['landscape', 1024, 600],
+    ['portrait', 400, 700],
+  ])('fills a landscape window again after starting in %s and turning', async (_start, width, height) => {
+    // The host rescales on every resize; its listener is older than the game's own.
+    const hostResize = () => velkLibrary.resizeStage();
+    window.addEventListener('resize', hostResize);
+    restore.push(() => window.removeEventListener('resize', hostResize));
+    await turn(width, height);
+    make(PHONE).setupScaling();
+    await turn(400, 700);
+    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(true));
+    await turn(700, 400);
+    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(false));
+    await t.frames(3);
+    const size = t.stage.scale.displaySize;
+    expect(size.width).toBeCloseTo(682.7, 0);
+    expect(size.height).toBeCloseTo(400, 0);
+  });
+});

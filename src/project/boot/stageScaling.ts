@@ -134,9 +134,7 @@ export default class StageScaling {
     const height = chrome ? window.outerHeight : window.innerHeight;
     this.scale.displaySize.setMin(MIN_WIDTH, MIN_HEIGHT);
     this.scale.displaySize.setMax(width, height);
-    // The host may call this before the engine's own resize listener has measured the page.
-    this.scale.getParentBounds();
-    this.scale.refresh();
+    this.refit();
     this.lastWindowHeight = height;
     this.lastWindowWidth = width;
   }
@@ -166,7 +164,13 @@ export default class StageScaling {
     if (parent) parent.style.display = '';
     this.unmuteAfterMessage();
     sound()?.continueMusic();
-    // After a turn the canvas can stop fitting the window until the scale is worked out again.
+    // Every size measured while the holder was hidden was zero: measure it again now it shows.
+    this.refit();
+  }
+
+  /** Fits the stage to its holder as it is now; a resize listener may have measured it before. */
+  private refit(): void {
+    this.scale.getParentBounds();
     this.scale.refresh();
   }
 
