@@ -48,6 +48,43 @@ describe('state manager on the one stage', () => {
     expect(progress).toEqual([]);
   });
 
+  it.each([
+    ['queues files of its own', true],
+    ['queues nothing', false],
+  ])(
+    'gives a state started during an earlier load its create and frame updates when it %s',
+    async (_, queues) => {
+      const log: string[] = [];
+      const state = t.stage.state;
+      const key = `Later${queues}`;
+      state.add(`Earlier${queues}`, () => ({
+        preload: () => t.stage.load.image(`earlier${queues}`, pixel),
+        create: () => log.push('earlier.create'),
+        update: () => log.push('earlier.update'),
+      }));
+      state.add(key, () => ({
+        preload: () => {
+          if (queues) t.stage.load.image(`later${queues}`, `${pixel}#later`);
+        },
+        create: () => log.push(`later.create:${!queues || t.stage.textures.exists(`later${queues}`)}`),
+        update: () => log.push('later.update'),
+        loadUpdate: () => log.push('later.load'),
+      }));
+      // Two steps in one task: the first state's load cannot have finished when the second starts.
+      state.start(`Earlier${queues}`);
+      state.step();
+      expect(state.isLoading).toBe(true);
+      state.start(key);
+      state.step();
+      for (let i = 0; i < 600 && !log.includes('later.update'); i++) await t.frames(1);
+      const created = log.indexOf('later.create:true');
+      expect(created).toBeGreaterThanOrEqual(0);
+      expect(log.filter((e) => e.startsWith('earlier'))).toEqual([]);
+      expect(log.slice(created + 1).every((e) => e === 'later.update')).toBe(true);
+      expect(state.isLoading).toBe(false);
+    },
+  );
+
   it('makes each state once and refuses a key never added', () => {
     let made = 0;
     t.stage.state.add('Once', () => {

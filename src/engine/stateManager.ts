@@ -71,18 +71,22 @@ export default class StateManager {
     this.currentKey = key;
     const state = this.getState(key)!;
     const token = ++this.startToken;
+    // Whatever an earlier state was loading no longer holds this one in its load phase by itself.
+    this.loading = false;
     state.preload?.();
     const load = this.loader();
-    if (load.list.size > 0 && !load.isLoading()) {
-      this.loading = true;
-      load.once('complete', () => {
-        if (token !== this.startToken) return;
-        this.loading = false;
-        state.create?.();
-      });
-      load.start();
-    } else {
+    const running = load.isLoading();
+    if (!running && load.list.size === 0) {
       state.create?.();
+      return;
     }
+    // A load still running from an earlier state also takes the files queued now: wait for its end.
+    this.loading = true;
+    load.once('complete', () => {
+      if (token !== this.startToken) return;
+      this.loading = false;
+      state.create?.();
+    });
+    if (!running) load.start();
   }
 }

@@ -150,6 +150,17 @@ describe('view switching', () => {
     expect(log).toEqual(['SlowView.create', 'ViewB.create']);
     expect(viewManager.targetView).toBeNull();
   });
+  it('enters a view requested after the last switch but before the engine made it', async () => {
+    const a = await enter(ViewA);
+    viewManager.requestView(a, ViewB);
+    expect(t.stage.state.isSwitchPending).toBe(true);
+    viewManager.requestView(a, ViewC);
+    await t.frames(3);
+    expect(t.stage.state.current).toBe('ViewC');
+    expect(viewManager.currentView).toBe('ViewC');
+    expect(viewManager.targetView).toBeNull();
+    expect(log).toEqual(['ViewA.create', 'ViewC.create']);
+  });
 });
 
 describe('overlays', () => {

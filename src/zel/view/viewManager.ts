@@ -75,6 +75,11 @@ export class ViewManager {
       return;
     }
     if (cls.Name === this.currentView) return;
+    // The view entered last has not started yet, so it has nothing to hide: it is replaced.
+    if (this.stage.state.isSwitchPending) {
+      this.enterView(fromView, cls);
+      return;
+    }
     this.targetView = cls;
     this.currentScreen()?.onHideStart();
   }
