@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { XmlValue } from '../../config/configTypes';
+import pageTimers, { ManualClock } from '../../engine/pageTimers';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
 import AssetGroup from '../../zel/collections/assetGroup';
 import KeyedList from '../../zel/collections/keyedList';
 import type GameModel from '../game/minigameBase/gameModel';
 import GameServices from './gameServices';
-import PreloadHelper from './preloadHelper';
+import PreloadHelper, { FONT_WAIT_MS } from './preloadHelper';
 
 const parse = (text: string) => new DOMParser().parseFromString(text, 'text/xml');
 
@@ -267,6 +268,38 @@ describe('PreloadHelper web fonts', () => {
     ) as HTMLElement;
     expect(probe.style.visibility).toBe('hidden');
     expect(probe.children).toHaveLength(0);
+  });
+
+  it('stops waiting for a face whose request never answers once the wait limit has passed', async () => {
+    const clock = new ManualClock();
+    pageTimers.useClock(clock);
+    onTestFinished(() => pageTimers.useClock(null));
+    vi.spyOn(document.fonts, 'load').mockReturnValue(new Promise(() => {}));
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const helper = new PreloadHelper(view, t.stage);
+    helper.createCSSForFont('HeldFace', 'game/fonts/Held/Held');
+    let ready = false;
+    void helper.fontsReady().then(() => {
+      ready = true;
+    });
+    clock.advance(FONT_WAIT_MS - 1);
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    clock.advance(1);
+    await vi.waitFor(() => expect(ready).toBe(true));
+  });
+
+  it('goes on at once when the faces answer, leaving no wait behind', async () => {
+    const clock = new ManualClock();
+    pageTimers.useClock(clock);
+    onTestFinished(() => pageTimers.useClock(null));
+    const helper = new PreloadHelper(view, t.stage);
+    helper.createCSSForFont('MissingFace', 'game/fonts/Missing/Missing');
+    await helper.fontsReady();
+    expect(pageTimers.pendingFor(helper)).toBe(0);
   });
 
   it.each([

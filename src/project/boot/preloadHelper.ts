@@ -1,5 +1,6 @@
 import type * as Phaser from 'phaser';
 import { LEVEL_CONTENT_KEY, SHARED_CONTENT_KEY } from '../../config/game';
+import pageTimers from '../../engine/pageTimers';
 import type Stage from '../../engine/stage';
 import AssetPack, { type Pack } from '../../zel/assets/assetPack';
 import AssetGroup from '../../zel/collections/assetGroup';
@@ -21,6 +22,8 @@ interface WebFontScope {
 const REMOTE_MARKER = 'http';
 const SCRIPT_EXTENSION = '.js';
 const FONT_PROBE_TEXT = 'AaBbQq 0123';
+/** How long the loading screen waits for web fonts before texts are drawn in the fallback face. */
+export const FONT_WAIT_MS = 3000;
 
 /**
  * Turns the cached content lists and screen definitions into loads for the engine loader, writes
@@ -118,9 +121,22 @@ export default class PreloadHelper {
     return true;
   }
 
-  /** Resolves once every face this helper declared has loaded or failed. */
-  fontsReady(): Promise<void> {
-    return Promise.all(this.fontLoads).then(() => undefined);
+  /**
+   * Resolves once every face this helper declared has loaded or failed, or after the wait limit:
+   * a font request that never answers must not hold the loading screen. A face that arrives later is
+   * still used by every text made after it, as the screens keep naming it.
+   */
+  fontsReady(limitMs = FONT_WAIT_MS): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = pageTimers.after(this, limitMs, () => {
+        console.warn('Web fonts still loading; texts use the fallback face until they arrive.');
+        resolve();
+      });
+      void Promise.all(this.fontLoads).then(() => {
+        pageTimers.cancel(timer);
+        resolve();
+      });
+    });
   }
 
   /**
