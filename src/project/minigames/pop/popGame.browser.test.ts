@@ -121,6 +121,23 @@ describe('PopGame icon generation', () => {
     expect(types(added[1])).toEqual(['0', '0', 'S', 'S']);
   });
 
+  it.each([
+    [false, 'feverMaker', 'patch'],
+    [true, 'bomb', 'bomb'],
+  ])('drops a special listed as a fever maker (fever %s) as %s', (fever, type, power) => {
+    const levelProperty = Object.getPrototypeOf(game).levelProperty as (name: string) => unknown;
+    vi.spyOn(
+      game as unknown as { levelProperty: (name: string) => unknown },
+      'levelProperty',
+    ).mockImplementation(function (this: PopGame, name: string) {
+      return name === 'powerups' ? 'feverMaker' : levelProperty.call(this, name);
+    });
+    game._feverMode = fever;
+    expect(game.generateIcons(false, 0, true)).toBe(power);
+    clock.advance(600);
+    expect(types(added[added.length - 1])).toEqual([type]);
+  });
+
   it('skips a cell that names no icon type', () => {
     vi.spyOn(game, 'layoutRows').mockReturnValue([['0', 'nope', '1']]);
     game.generateIcons(true);

@@ -56,7 +56,7 @@ const SPECIAL_DELAY_MS = 600;
 const REFRESH_STRENGTH = 150;
 const MAYHEM_FRAMES = 600;
 const TIME_BOOST = 'timeBoost';
-/** In fever a fever-maker special would be pointless; a bomb comes instead. */
+/** In fever a fever-maker special (an icon type id) would be pointless; a bomb comes instead. */
 const FEVER_SPECIAL_FROM = 'feverMaker';
 const FEVER_SPECIAL_TO = 'bomb';
 const PLAIN_ICON = '0';
@@ -380,10 +380,7 @@ export default class PopGame extends BaseMinigame {
     for (const raw of ids) {
       const id = raw.trim();
       if (id === '' || id === '0') continue;
-      let entry = this.iconEntry(id);
-      if (entry && this._feverMode && read(entry.get('properties'), 'power') === FEVER_SPECIAL_FROM) {
-        entry = this.entryWithPower(FEVER_SPECIAL_TO) ?? entry;
-      }
+      const entry = this.iconEntry(this._feverMode && id === FEVER_SPECIAL_FROM ? FEVER_SPECIAL_TO : id);
       if (entry) candidates.push(entry);
     }
     if (candidates.length === 0) return undefined;
@@ -393,18 +390,6 @@ export default class PopGame extends BaseMinigame {
       if (!this.isDestroyed && this._playField) this._playField.addIcons([spec]);
     });
     return text(read(chosen.get('properties'), 'power'));
-  }
-
-  private entryWithPower(power: string): KeyedList<unknown> | undefined {
-    const types = KeyedList.listOf<unknown>(
-      GameServices.Config?.getCurrentItemProperties(true)?.get('iconTypes'),
-    );
-    if (!types) return undefined;
-    for (const key of types.keys()) {
-      const entry = KeyedList.listOf<unknown>(types.get(key));
-      if (entry && read(entry.get('properties'), 'power') === power) return entry;
-    }
-    return undefined;
   }
 
   // ---- scoring ------------------------------------------------------------------------------------
