@@ -162,6 +162,10 @@ export default class Icon {
   get isBlock(): unknown {
     return this._block;
   }
+  /** The one reading of the block flag, for touch and for queries alike: true or the text "true". */
+  get blocks(): boolean {
+    return this._block === true || this._block === 'true';
+  }
   get body(): Body | null {
     return this._body;
   }

@@ -383,7 +383,8 @@ describe('PlayField one-touch icons', () => {
     for (let i = 0; i < 200 && !check(); i++) await t.frames(1);
   }
 
-  it('fires a pressed one-touch icon after its press and blocks the next for a second', async () => {
+  /** Two one-touch icons, the first pressed; the icons each press fires. */
+  async function pressFirstOfTwo() {
     const fired: Icon[] = [];
     field.signalPowerupSelected.add((icon: Icon) => fired.push(icon));
     const first = field.spawnIcon(ONE_TOUCH, { x: 100, y: 200 });
@@ -391,6 +392,11 @@ describe('PlayField one-touch icons', () => {
     await pointer('move', first);
     await pointer('down', first);
     expect(field.powerUpTriggered).toBe(first);
+    return { fired, first, second };
+  }
+
+  it('fires a pressed one-touch icon after its press and blocks the next for a second', async () => {
+    const { fired, first, second } = await pressFirstOfTwo();
     await until(() => fired.length > 0);
     expect(fired).toEqual([first]);
     expect(field._icons).not.toContain(first);
@@ -404,5 +410,42 @@ describe('PlayField one-touch icons', () => {
     await pointer('up', second);
     await pointer('down', second);
     expect(field.powerUpTriggered).toBeNull();
+  });
+
+  it.each([
+    ['pops', (icon: Icon) => field.popIcon(icon)],
+    [
+      'is taken away',
+      (icon: Icon) => {
+        icon.dispose();
+        field._icons.splice(field._icons.indexOf(icon), 1);
+      },
+    ],
+  ])('lets the next one-touch icon be pressed when the pressed one %s during its press', async (_, end) => {
+    const { fired, first, second } = await pressFirstOfTwo();
+    end(first);
+    expect(field.powerUpTriggered).toBeNull();
+    await pointer('up', first);
+    await pointer('move', second);
+    await pointer('down', second);
+    expect(field.powerUpTriggered).toBe(second);
+    await until(() => fired.length > 0);
+    expect(fired).toEqual([second]);
+  });
+});
+
+describe('PlayField block icons', () => {
+  it.each([
+    [true, true],
+    ['true', true],
+    ['false', false],
+    ['yes', false],
+    [false, false],
+  ])('reads the block flag %j the same for a press and for the block query (%s)', async (value, blocks) => {
+    const icon = field.spawnIcon({ ...spec(2), properties: { block: value } }, { x: 100, y: 200 });
+    await pointer('move', icon);
+    await pointer('down', icon);
+    expect(field.getChainCopy().length === 0).toBe(blocks);
+    expect(field.getBlockItems().includes(icon)).toBe(blocks);
   });
 });

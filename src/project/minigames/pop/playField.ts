@@ -101,6 +101,8 @@ export default class PlayField extends AbstractGroup {
   _gameOver = false;
   chainedByUser = false;
   powerUpTriggered: Icon | null = null;
+  /** The one-touch icon whose press is playing, until the press fires it. */
+  private pressedIcon: Icon | null = null;
   tutorialChain: Icon[] | null = null;
   _feverMode = false;
   _mayhemMode = false;
@@ -328,11 +330,14 @@ export default class PlayField extends AbstractGroup {
     if (this._gameOver || !this._gameRunning || this.randomiserShowing) return;
     this._dragPoint = { x: pointer.x - this.x, y: pointer.y - this.y };
     const icon = this.findIconAtDragPoint();
-    if (!icon || icon.isBlock === true || icon.isBlock === 'true') return;
+    if (!icon || icon.blocks) return;
     if (icon.oneTouch) {
       const disabled = this.disabledPowerupName !== null && this.disabledPowerupName === icon.power;
       if (this.powerUpTriggered !== null || this._chainedIcons.length > 0 || disabled) return;
       this.powerUpTriggered = icon;
+      this.pressedIcon = icon;
+      // An icon that pops or goes during its press never fires: the press must not hold the field.
+      icon.sprite.once(Phaser.GameObjects.Events.DESTROY, this.releasePress, this);
       this.game.tweens.add({
         targets: icon.sprite,
         scaleX: 0.8,
@@ -340,6 +345,8 @@ export default class PlayField extends AbstractGroup {
         duration: POWERUP_PRESS_MS,
         ease: resolveEase('Quadratic.Out'),
         onComplete: () => {
+          icon.sprite.off(Phaser.GameObjects.Events.DESTROY, this.releasePress, this);
+          this.pressedIcon = null;
           if (this.groupDestroyed) return;
           this.triggerPowerup(icon);
           pageTimers.after(this, POWERUP_BLOCK_MS, () => {
@@ -355,6 +362,16 @@ export default class PlayField extends AbstractGroup {
     this.chainedByUser = true;
     this.signalBeginTouch.dispatch();
     if (this._mayhemMode) this.popIcon(icon, new ChainInfo({ numberOfIcons: 1, countTowardsTarget: true }));
+  }
+
+  /** Ends a one-touch press whose icon popped or went before the press fired it. */
+  private releasePress(): void {
+    const icon = this.pressedIcon;
+    if (!icon) return;
+    this.pressedIcon = null;
+    icon.sprite.off(Phaser.GameObjects.Events.DESTROY, this.releasePress, this);
+    this.game.tweens.killTweensOf(icon.sprite);
+    if (this.powerUpTriggered === icon) this.powerUpTriggered = null;
   }
 
   updateDrag(): void {
@@ -590,6 +607,7 @@ export default class PlayField extends AbstractGroup {
     const copy = info.copy();
     copy.icon = icon;
     copy.iconNumber = (info.numberOfIcons ?? 0) - this._chainedIcons.length;
+    if (icon === this.pressedIcon) this.releasePress();
     this.unchainIcon(icon);
     this.applyImpulse(icon.position, POP_PUSH);
     this.signalIconMatched.dispatch(copy);
@@ -678,7 +696,7 @@ export default class PlayField extends AbstractGroup {
   }
 
   getBlockItems(_ignored?: unknown): Icon[] {
-    return this._icons.filter((icon) => !!icon.isBlock);
+    return this._icons.filter((icon) => icon.blocks);
   }
 
   getNumberOfPowerUps(): number {
