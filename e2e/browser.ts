@@ -22,6 +22,8 @@ export interface OpenOptions {
   recordRequests?: boolean;
   /** Holds back the game bundle until release() is called. */
   holdGameBundle?: boolean;
+  /** Extra browser switches, e.g. to take WebGL away. */
+  args?: string[];
 }
 
 /** A fresh browser profile on the served testing build. */
@@ -29,7 +31,7 @@ export async function openGame(query = '', options: OpenOptions = {}): Promise<S
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: chromiumArgs,
+    args: [...chromiumArgs, ...(options.args ?? [])],
   });
   const context = await browser.newContext({
     viewport: { width: options.width ?? 1024, height: options.height ?? 600 },

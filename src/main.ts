@@ -1,5 +1,6 @@
 import { domReady, query } from './page/domQuery';
 import moduleLoader from './page/moduleLoader';
+import { showStartupMessage } from './page/startupMessage';
 import velkLibrary from './velkLib/velkLibrary';
 
 /** Launch settings, fixed when this script loads. */
@@ -173,7 +174,9 @@ async function launch(): Promise<void> {
 
 domReady(() => {
   launch().catch((error: unknown) => {
-    // A script that cannot load stops start-up here; there is nothing to fall back to.
+    // A script that cannot load, or a browser that can give the engine neither a WebGL nor a 2D
+    // canvas, stops start-up here; there is nothing to fall back to.
     console.error('Start-up stopped:', error);
+    showStartupMessage('The game could not start in this browser.');
   });
 });

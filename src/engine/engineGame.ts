@@ -8,6 +8,8 @@ export interface EngineGameOptions {
   parent: string | HTMLElement;
   /** The start-up step: runs once the stage scene exists. */
   onCreate: (stage: Stage) => void;
+  /** The engine's renderer choice; tests pin the canvas renderer with it. */
+  renderer?: number;
 }
 
 /** Makes the engine's game object with the one persistent stage scene and the skeletal plug-in. */
@@ -15,7 +17,8 @@ export function createEngineGame(options: EngineGameOptions): Phaser.Game {
   const stage = new Stage();
   stage.created.addOnce(options.onCreate);
   return new Phaser.Game({
-    type: Phaser.WEBGL,
+    // WebGL where the browser offers it, else the canvas renderer.
+    type: options.renderer ?? Phaser.AUTO,
     width: options.width,
     height: options.height,
     parent: options.parent,

@@ -5,15 +5,43 @@ export interface Point {
   y: number;
 }
 
+/** Twice the signed area: its sign tells which way round the points run. */
+function winding(points: readonly Point[]): number {
+  let sum = 0;
+  for (let i = 0; i < points.length; i++) {
+    const p = points[i]!;
+    const q = points[(i + 1) % points.length]!;
+    sum += p.x * q.y - q.x * p.y;
+  }
+  return sum;
+}
+
+function tracePolygon(graphics: Phaser.GameObjects.Graphics, points: readonly Point[]): void {
+  graphics.moveTo(points[0]!.x, points[0]!.y);
+  for (const p of points.slice(1)) graphics.lineTo(p.x, p.y);
+  graphics.closePath();
+}
+
 /**
- * Fills an outer polygon with a polygonal hole cut out of it. The engine's path fill triangulates without
- * holes, so the shape is triangulated here with the hole and drawn as triangles.
+ * Fills an outer polygon with a polygonal hole cut out of it. The WebGL path fill triangulates without
+ * holes, so there the shape is triangulated with the hole and drawn as triangles. The canvas renderer
+ * would show the triangles' antialiased edges as seams, so there it is one path with the hole traced
+ * the other way round, which the 2D context's non-zero fill leaves open.
  */
 export function fillWithHole(
   graphics: Phaser.GameObjects.Graphics,
   outer: readonly Point[],
   hole: readonly Point[],
-): number {
+): void {
+  if (graphics.scene.sys.game.config.renderType === Phaser.CANVAS) {
+    graphics.beginPath();
+    tracePolygon(graphics, outer);
+    if (hole.length >= 3) {
+      tracePolygon(graphics, winding(hole) * winding(outer) > 0 ? [...hole].reverse() : hole);
+    }
+    graphics.fillPath();
+    return;
+  }
   const flat: number[] = [];
   for (const p of outer) flat.push(p.x, p.y);
   const holes: number[] = [];
@@ -28,5 +56,4 @@ export function fillWithHole(
     const c = indices[i + 2]! * 2;
     graphics.fillTriangle(flat[a]!, flat[a + 1]!, flat[b]!, flat[b + 1]!, flat[c]!, flat[c + 1]!);
   }
-  return indices.length / 3;
 }

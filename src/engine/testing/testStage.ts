@@ -10,13 +10,13 @@ export interface TestStage {
   destroy(): void;
 }
 
-/** A real engine game on a fresh page element, for browser tests. */
-export async function createTestStage(): Promise<TestStage> {
+/** A real engine game on a fresh page element, for browser tests; WebGL unless a renderer is given. */
+export async function createTestStage(renderer?: number): Promise<TestStage> {
   const parent = document.createElement('div');
   document.body.append(parent);
   let game!: Phaser.Game;
   const stage = await new Promise<Stage>((resolve) => {
-    game = createEngineGame({ width: 1024, height: 600, parent, onCreate: resolve });
+    game = createEngineGame({ width: 1024, height: 600, parent, onCreate: resolve, renderer });
   });
   return {
     stage,

@@ -8,6 +8,7 @@ import {
   SHARED_DEFINITION_KEY,
 } from '../../config/game';
 import ParticleManager from '../../engine/particles';
+import { showStartupMessage } from '../../page/startupMessage';
 import Signal from '../../engine/signal';
 import AssetPack from '../../zel/assets/assetPack';
 import { TEXT_KEY } from '../../zel/cms/cms';
@@ -49,8 +50,6 @@ export interface BootFile {
   kind: 'xml' | 'json';
 }
 
-const START_ERROR_ID = 'startupError';
-
 /**
  * The first view. It shows nothing: it installs the plug-ins, loads every data file, sets up the
  * services, the scaling and the preloader's pictures, builds the configuration and hands over to
@@ -82,22 +81,13 @@ export default class Boot extends AbstractView {
     return files;
   }
 
-  /**
-   * Stops start-up with a plain message naming the file. Set as text: the name comes from the
-   * launch data and must never become markup.
-   */
+  /** Stops start-up with a plain message naming the file. */
   static showStartupError(file: string | null): void {
-    let message = document.getElementById(START_ERROR_ID);
-    if (!message) {
-      message = document.createElement('div');
-      message.id = START_ERROR_ID;
-      message.setAttribute('role', 'alert');
-      document.body.append(message);
-    }
-    message.textContent =
+    showStartupMessage(
       file === null
         ? 'The game could not start: its data could not be read.'
-        : `The game could not start: the file ${file} could not be read.`;
+        : `The game could not start: the file ${file} could not be read.`,
+    );
   }
 
   installPlugins(): void {

@@ -1,3 +1,4 @@
+import * as Phaser from 'phaser';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadDataScript } from '../../../engine/testing/loadScript';
 import { type StageShot, stageShot } from '../../../engine/testing/stageShot';
@@ -33,24 +34,28 @@ beforeAll(async () => {
   await loadDataScript('/assets/sharedSettings/particleFX.js');
 });
 
-beforeEach(async () => {
-  t = await createTestStage();
-  viewManager.overlays.length = 0;
-  viewManager.prewarmedOverlays.length = 0;
-  viewManager.currentView = null;
-  viewManager.setup(t.stage);
-  viewManager.registerView(Backdrop);
-  viewManager.requestView(null, Backdrop);
-  await t.frames(2);
-});
-afterEach(() => t.destroy());
+// The canvas renderer draws the hole its own way, so every picture is checked on both.
+describe.each([
+  ['WebGL', Phaser.WEBGL],
+  ['canvas', Phaser.CANVAS],
+])('screen transition on %s', (label, renderer) => {
+  beforeEach(async () => {
+    t = await createTestStage(renderer);
+    viewManager.overlays.length = 0;
+    viewManager.prewarmedOverlays.length = 0;
+    viewManager.currentView = null;
+    viewManager.setup(t.stage);
+    viewManager.registerView(Backdrop);
+    viewManager.requestView(null, Backdrop);
+    await t.frames(2);
+  });
+  afterEach(() => t.destroy());
 
-function open(): ScreenTransition {
-  viewManager.requestOverlay(ScreenTransition, false, null, false);
-  return viewManager.getOverlay(ScreenTransition) as ScreenTransition;
-}
+  function open(): ScreenTransition {
+    viewManager.requestOverlay(ScreenTransition, false, null, false);
+    return viewManager.getOverlay(ScreenTransition) as ScreenTransition;
+  }
 
-describe('screen transition', () => {
   it('covers the whole stage by the time transitionComplete fires, and dispatches it once', async () => {
     const wipe = open();
     const radii: number[] = [];
@@ -64,8 +69,14 @@ describe('screen transition', () => {
     });
     await t.frames(2);
     expect(radii).toEqual([0]);
-    const shot = await stageShot(t.game.canvas, 'wipe-covered');
+    const shot = await stageShot(t.game.canvas, `wipe-covered-${label}`);
     expect(coverage(shot)).toBe(1);
+    // No seam anywhere across the fill, where the pieces of the shape would meet.
+    for (let x = 0; x < 1024; x += 3) {
+      expect(isWipe(shot.pixel(x, (x * 599) / 1023))).toBe(true);
+      expect(isWipe(shot.pixel(x, 599 - (x * 599) / 1023))).toBe(true);
+      expect(isWipe(shot.pixel(x, 300))).toBe(true);
+    }
     await t.frames(10);
     expect(completions).toBe(1);
   });
@@ -75,7 +86,7 @@ describe('screen transition', () => {
     await new Promise<void>((r) => wipe.transitionComplete.add(() => r()));
     wipe.radius = 2.5;
     wipe.drawTransition();
-    const shot = await stageShot(t.game.canvas, 'wipe-midway');
+    const shot = await stageShot(t.game.canvas, `wipe-midway-${label}`);
     expect(isWipe(shot.pixel(512, 300))).toBe(false);
     for (const [x, y] of [
       [2, 2],
@@ -95,7 +106,7 @@ describe('screen transition', () => {
     await new Promise<void>((r) => wipe.transitionComplete.add(() => r()));
     wipe.radius = radius;
     wipe.drawTransition();
-    const shot = await stageShot(t.game.canvas, `wipe-radius-${radius}`);
+    const shot = await stageShot(t.game.canvas, `wipe-radius-${radius}-${label}`);
     expect(isWipe(shot.pixel(512, 300))).toBe(!hole);
     expect(isWipe(shot.pixel(530, 300))).toBe(true);
   });
@@ -125,7 +136,7 @@ describe('screen transition', () => {
     await new Promise<void>((r) => wipe.transitionComplete.add(() => r()));
     wipe.radius = 10;
     wipe.drawTransition();
-    const shot = await stageShot(t.game.canvas, 'wipe-open');
+    const shot = await stageShot(t.game.canvas, `wipe-open-${label}`);
     expect(coverage(shot)).toBe(0);
   });
 

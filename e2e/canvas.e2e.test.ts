@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openGame, type Session } from './browser';
+import { drawScoringChain, enterFirstLevel, playwrightChain } from './play';
+
+let session: Session | null = null;
+afterEach(async () => {
+  await session?.browser.close();
+  session = null;
+});
+
+/** True when the game's canvas carries a 2D context, i.e. the engine fell back to its canvas renderer. */
+async function drawsOnCanvas2d(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => document.querySelector<HTMLCanvasElement>('#content canvas')?.getContext('2d') != null,
+  );
+}
+
+async function overlayShown(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(
+    (n) => window.__vimbleTest!.state().overlays.some((o) => o.name === n && !o.concealed),
+    name,
+  );
+}
+
+describe('a browser without WebGL', () => {
+  it('starts on the canvas renderer, shows the title and plays level 1 to its complete panel', async () => {
+    session = await openGame('', { args: ['--disable-webgl'] });
+    const { page } = session;
+    await page.waitForFunction(() => window.__vimbleTest?.state().view === 'TitleView', undefined, {
+      timeout: 60000,
+    });
+    expect(await drawsOnCanvas2d(page)).toBe(true);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: 'e2e/shots/canvas-title.png' });
+
+    await enterFirstLevel(page);
+    await page.screenshot({ path: 'e2e/shots/canvas-level.png' });
+    const driver = playwrightChain(page);
+    while (!(await overlayShown(page, 'GameCompleteView'))) {
+      expect(await overlayShown(page, 'GameOverView')).toBe(false);
+      await drawScoringChain(driver);
+    }
+    await page.waitForTimeout(2500);
+    await page.screenshot({ path: 'e2e/shots/canvas-complete.png' });
+    expect(session.errors).toEqual([]);
+  }, 240000);
+
+  it('shows the plain start-up message when the browser gives no canvas context at all', async () => {
+    session = await openGame('', { args: ['--disable-webgl'] });
+    const { page } = session;
+    await page.addInitScript(() => {
+      HTMLCanvasElement.prototype.getContext = () => null;
+    });
+    await page.reload();
+    const message = page.locator('#startupError');
+    await message.waitFor({ timeout: 20000 });
+    expect(await message.textContent()).toBe('The game could not start in this browser.');
+    expect(await message.isVisible()).toBe(true);
+    expect(session.console.some((line) => line.startsWith('Start-up stopped:'))).toBe(true);
+  });
+});
