@@ -1,5 +1,4 @@
 // Plain records read from the XML data. Engine-free on purpose: Node tests build them too.
-import type AssetGroup from '../zel/collections/assetGroup';
 import type KeyedList from '../zel/collections/keyedList';
 
 export interface Point {
@@ -73,9 +72,6 @@ export interface ItemDefinition {
   animations?: Record<string, AnimationRecord>;
   text?: KeyedList<XmlValue>;
 }
-
-/** What an asset list holds: names at the positions, and records or groups under the names. */
-export type AssetEntry = string | ItemDefinition | AssetGroup;
 
 /** The result of the tag lookups: the registry object and the item record it wraps. */
 export interface TaggedAsset<P = unknown> {

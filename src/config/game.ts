@@ -1,8 +1,7 @@
-import type { AssetPropertyObject } from '../project/assetProperties/dynamicAssetProperties';
-import GameServices from '../project/boot/gameServices';
-import xmlParser from '../project/boot/xmlParser';
+import type { AssetPropertyObject } from '../zel/assets/assetPropertyObject';
 import AssetGroup from '../zel/collections/assetGroup';
 import KeyedList, { type ListKey } from '../zel/collections/keyedList';
+import frameworkServices from '../zel/game/frameworkServices';
 import PageGlobals from '../zel/utils/pageGlobals';
 import type { GameLike, ItemDefinition, PropertyList, TaggedAsset, XmlValue } from './configTypes';
 
@@ -39,6 +38,14 @@ const SHARED = 'shared';
  * `Name`, with the queries for the current level and difficulty. No query falls back from a level to
  * the shared values: callers choose with the `shared` argument.
  */
+/** Reads the XML data files into the tables: the game's XML reader, given when the tables are made. */
+export interface ConfigReader {
+  loadConfigXML(document: Document, config: GameConfig): void;
+  loadContentXML(document: Document, config: GameConfig): void;
+  parseAssetGroup(element: Element, target: GameConfig, levelId: string | undefined): unknown;
+  parseAssetSection(section: Element, config: GameConfig): void;
+}
+
 export default class GameConfig {
   game!: GameLike;
   levelProperties = new KeyedList<PropertyList>();
@@ -53,6 +60,8 @@ export default class GameConfig {
   screenAssets = new KeyedList<AssetGroup>();
   preloaderAssets = new KeyedList<ItemDefinition>();
   runInstruction = false;
+
+  constructor(private readonly reader: ConfigReader) {}
 
   initialise(game: GameLike): void {
     this.game = game;
@@ -79,21 +88,21 @@ export default class GameConfig {
     LEVEL_TOTAL = levels;
     for (let n = 1; n <= levels; n++) {
       const definition = this.xml(LEVEL_DEFINITION_KEY + n);
-      if (definition) xmlParser.loadConfigXML(definition, this);
+      if (definition) this.reader.loadConfigXML(definition, this);
       const content = this.xml(LEVEL_CONTENT_KEY + n);
-      if (content) xmlParser.loadContentXML(content, this);
+      if (content) this.reader.loadContentXML(content, this);
     }
     const sharedDefinition = this.xml(SHARED_DEFINITION_KEY);
-    if (sharedDefinition) xmlParser.loadConfigXML(sharedDefinition, this);
+    if (sharedDefinition) this.reader.loadConfigXML(sharedDefinition, this);
     const sharedContent = this.xml(SHARED_CONTENT_KEY);
-    if (sharedContent) xmlParser.loadContentXML(sharedContent, this);
+    if (sharedContent) this.reader.loadContentXML(sharedContent, this);
 
     const preloader = this.xml(PRELOADER_KEY)?.getElementsByTagName('preloaderAssets').item(0);
-    if (preloader) xmlParser.parseAssetGroup(preloader, this, undefined);
+    if (preloader) this.reader.parseAssetGroup(preloader, this, undefined);
 
     for (const screen of screenList) {
       const section = this.xml(screen)?.getElementsByTagName('screenAssets').item(0);
-      if (section) xmlParser.parseAssetSection(section, this);
+      if (section) this.reader.parseAssetSection(section, this);
     }
   }
 
@@ -103,12 +112,12 @@ export default class GameConfig {
   }
 
   getPreviousLevelProperty(): PropertyList | undefined {
-    const level = GameServices.Model?.getPreviousLevel();
+    const level = frameworkServices.model?.getPreviousLevel();
     return level === undefined ? undefined : this.levelProperties.get(level);
   }
 
   getCurrentGameSettings(): PropertyList | undefined {
-    const model = GameServices.Model;
+    const model = frameworkServices.model;
     if (!model) return undefined;
     return this.gameSettings.get(model.getLevel())?.get(model.getDifficulty());
   }
@@ -237,11 +246,11 @@ export default class GameConfig {
   }
 
   private property(key: string): AssetPropertyObject | undefined {
-    return GameServices.AssetProperties?.Dynamic.getPropertyForItem(key);
+    return frameworkServices.assetProperties?.getPropertyForItem(key);
   }
 
   private currentLevel(): number | undefined {
-    return GameServices.Model?.getLevel();
+    return frameworkServices.model?.getLevel();
   }
 
   private xml(key: string): Document | undefined {

@@ -19,6 +19,9 @@ declare global {
   }
 }
 
+// Named here rather than in the loader's module: the launch script itself imports the loader.
+moduleLoader.config({ main: () => import('../main') });
+
 function gamePrepping(): void {
   const velk = window.velk;
   velk.log = velkLibrary.log;

@@ -33,5 +33,4 @@ class ModuleLoader {
 }
 
 const moduleLoader = new ModuleLoader();
-moduleLoader.config({ main: () => import('../main') });
 export default moduleLoader;

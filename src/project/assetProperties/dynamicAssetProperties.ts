@@ -1,24 +1,9 @@
 import type { GameLike } from '../../config/configTypes';
-import type ImageProperties from '../../zel/assets/imageProperties';
-import type ParticleProperties from '../../zel/assets/particleProperties';
-import type ScaleButtonProperties from '../../zel/assets/scaleButtonProperties';
-import type SoundProperties from '../../zel/assets/soundProperties';
-import type SpineProperties from '../../zel/assets/spineProperties';
-import type SpriteProperties from '../../zel/assets/spriteProperties';
-import type TextProperties from '../../zel/assets/textProperties';
-import type WebTextProperties from '../../zel/assets/webTextProperties';
+import type { AssetPropertyObject } from '../../zel/assets/assetPropertyObject';
 import KeyedList from '../../zel/collections/keyedList';
 import AbstractProperty from './abstractProperty';
 
-export type AssetPropertyObject =
-  | ImageProperties
-  | SpriteProperties
-  | SpineProperties
-  | ScaleButtonProperties
-  | SoundProperties
-  | TextProperties
-  | WebTextProperties
-  | ParticleProperties;
+export type { AssetPropertyObject };
 
 /**
  * Registry key -> asset-property object. Content and preloader items are keyed by their bare id,

@@ -3,45 +3,40 @@ import {
   LEVEL_CONTENT_KEY,
   LEVEL_DEFINITION_KEY,
   PRELOADER_KEY,
-  SCREEN_LIST,
   SHARED_CONTENT_KEY,
   SHARED_DEFINITION_KEY,
 } from '../../config/game';
 import ParticleManager from '../../engine/particles';
 import { showStartupMessage } from '../../page/startupMessage';
-import Signal from '../../engine/signal';
 import AssetPack from '../../zel/assets/assetPack';
 import { TEXT_KEY } from '../../zel/cms/cms';
 import PageGlobals from '../../zel/utils/pageGlobals';
 import AbstractView from '../../zel/view/abstractView';
+import {
+  nonFullScreenMessageHidden,
+  nonFullScreenMessageShown,
+  screenList,
+  setIos8Mode,
+  setOrientationWatcher,
+  setParticles,
+  setPhysics,
+} from './bootValues';
 import GamePaths from './gamePaths';
 import GameServices from './gameServices';
-import type OrientationWatcher from './orientationWatcher';
 import Preload from './preload';
 import StageScaling from './stageScaling';
 
-/** The particle plug-in's manager, installed by the boot view; the tween runner and play field read it. */
-export let particles: ParticleManager | null = null;
-
-export function setParticles(manager: ParticleManager | null): void {
-  particles = manager;
-}
-
-/** The physics world the play field builds its walls and icons in; made when the boot view starts. */
-export let physics: World | null = null;
-
-/** The nine screen definitions, which are also their cache keys, in queue order. */
-export const screenList: readonly string[] = SCREEN_LIST;
-
-/** The phone and tablet orientation watch, made with the scaling; the heads-up display pauses on it. */
-export let orientationWatcher: OrientationWatcher | null = null;
-
-/** True once the iOS 8 full-screen handling is on. */
-export let ios8Mode: boolean | undefined;
-
-/** Raised while the iOS 8 swipe message shows and when it goes; the heads-up display pauses on them. */
-export const nonFullScreenMessageShown = new Signal();
-export const nonFullScreenMessageHidden = new Signal();
+// The boot module's values stay reachable here; they are kept in their own module.
+export {
+  ios8Mode,
+  nonFullScreenMessageHidden,
+  nonFullScreenMessageShown,
+  orientationWatcher,
+  particles,
+  physics,
+  screenList,
+  setParticles,
+} from './bootValues';
 
 /** One data file of the boot queue. */
 export interface BootFile {
@@ -93,8 +88,8 @@ export default class Boot extends AbstractView {
   installPlugins(): void {
     if (this.pluginsInstalled) return;
     this.pluginsInstalled = true;
-    particles = new ParticleManager(this.game);
-    physics = new World();
+    setParticles(new ParticleManager(this.game));
+    setPhysics(new World());
     this.spine = (this.game as unknown as { spine?: unknown }).spine ?? null;
   }
 
@@ -168,7 +163,7 @@ export default class Boot extends AbstractView {
 
   setupScaling(): void {
     this.scaling ??= new StageScaling(this.game, nonFullScreenMessageShown, nonFullScreenMessageHidden);
-    orientationWatcher = this.scaling.orientation;
+    setOrientationWatcher(this.scaling.orientation);
     this.scaling.setupScaling();
   }
 
@@ -179,7 +174,7 @@ export default class Boot extends AbstractView {
   setupiOS8BrowserCompatability(): void {
     if (!this.scaling) return;
     this.scaling.setupiOS8BrowserCompatability();
-    if (this.scaling.ios8Mode) ios8Mode = true;
+    if (this.scaling.ios8Mode) setIos8Mode(true);
   }
 
   /** Data that loaded but cannot be used stops start-up with the plain message too. */

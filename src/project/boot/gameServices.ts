@@ -2,11 +2,13 @@ import Colours from '../../config/colours';
 import type { GameLike } from '../../config/configTypes';
 import GameConfig from '../../config/game';
 import CMS from '../../zel/cms/cms';
+import frameworkServices from '../../zel/game/frameworkServices';
 import SoundManager from '../../zel/sound/soundManager';
 import MathUtils, { type TweenHost } from '../../zel/utils/mathUtils';
 import TimeUtils from '../../zel/utils/timeUtils';
 import AssetProperties from '../assetProperties/properties';
 import GameModel from '../game/minigameBase/gameModel';
+import xmlParser from './xmlParser';
 
 /**
  * The one services locator. Step one (`setupCore`, from the boot view once the data files are
@@ -28,7 +30,7 @@ export class GameServices {
   setupCore(game: GameLike): void {
     this.game = game;
     this._assetProperties = new AssetProperties(game);
-    this._config = new GameConfig();
+    this._config = new GameConfig(xmlParser);
     this._config.initialise(game);
     this._sound = new SoundManager(game);
     // Reads the language table, so the boot view's data queue must have loaded.
@@ -93,4 +95,6 @@ export class GameServices {
 }
 
 const gameServices = new GameServices();
+// The framework reads the game's services through its own registry, from the first use on.
+frameworkServices.provide(gameServices);
 export default gameServices;

@@ -4,7 +4,7 @@ import pageTimers from '../../engine/pageTimers';
 import type Stage from '../../engine/stage';
 import AssetPack, { type Pack } from '../../zel/assets/assetPack';
 import AssetGroup from '../../zel/collections/assetGroup';
-import { screenList } from './Boot';
+import { screenList } from './bootValues';
 import GamePaths from './gamePaths';
 import GameServices from './gameServices';
 import PreloadHelperFontRule from './preloadHelperFontRule';

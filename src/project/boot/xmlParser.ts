@@ -11,7 +11,7 @@ import type {
   XmlValue,
 } from '../../config/configTypes';
 import type GameConfig from '../../config/game';
-import type { AssetPropertyObject } from '../assetProperties/dynamicAssetProperties';
+import type { AssetPropertyObject } from '../../zel/assets/assetPropertyObject';
 import ImageProperties from '../../zel/assets/imageProperties';
 import ParticleProperties from '../../zel/assets/particleProperties';
 import ScaleButtonProperties from '../../zel/assets/scaleButtonProperties';
@@ -22,7 +22,7 @@ import TextProperties from '../../zel/assets/textProperties';
 import WebTextProperties from '../../zel/assets/webTextProperties';
 import AssetGroup from '../../zel/collections/assetGroup';
 import KeyedList from '../../zel/collections/keyedList';
-import GameServices from './gameServices';
+import frameworkServices from '../../zel/game/frameworkServices';
 
 // Only node type, name, child nodes, text content, attributes and getElementsByTagName are used,
 // so the browser's DOMParser and @xmldom/xmldom read every file alike.
@@ -404,7 +404,7 @@ export class XmlParser {
     const screenScoped = levelId !== undefined && !this.isNumeric(levelId) && levelId !== 'shared';
     const key = screenScoped ? `${levelId}/${id}_${index}` : id;
     const factory = PROPERTY_CLASSES[String(item.type)];
-    const registry = GameServices.AssetProperties?.Dynamic;
+    const registry = frameworkServices.assetProperties;
     if (factory && registry) registry._loadedProperties.set(key, factory(item, id, autoPlay));
     if (target instanceof AssetGroup) {
       target.append(key);

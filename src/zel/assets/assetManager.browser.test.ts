@@ -7,7 +7,7 @@ import ParticleManager from '../../engine/particles';
 import { stageShot } from '../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
 import gameServices from '../../project/boot/gameServices';
-import { setParticles } from '../../project/boot/Boot';
+import { setParticles } from '../../project/boot/bootValues';
 import CMS from '../cms/cms';
 import tweenUtils from '../utils/tweenUtils';
 import ZEL_AssetManager from './assetManager';

@@ -3,7 +3,6 @@ import * as Phaser from 'phaser';
 import type { AnimationRecord, Point } from '../../config/configTypes';
 import pageTimers from '../../engine/pageTimers';
 import type Stage from '../../engine/stage';
-import gameServices from '../../project/boot/gameServices';
 import tweenUtils, { type TweenItem } from '../utils/tweenUtils';
 import { SKELETON_ATLAS_SUFFIX } from './assetPack';
 import type ImageProperties from './imageProperties';
@@ -11,6 +10,7 @@ import type SpineProperties from './spineProperties';
 import type SpriteProperties from './spriteProperties';
 import type TextProperties from './textProperties';
 import type WebTextProperties from './webTextProperties';
+import frameworkServices from '../game/frameworkServices';
 
 /** What `make` builds. */
 export type AssetObject =
@@ -41,7 +41,7 @@ const MISSING_TEXTURE = '__DEFAULT';
 const BITMAP_FONT_SIZE = 64;
 
 function strings(key: string | undefined): string {
-  const service = gameServices.Strings;
+  const service = frameworkServices.strings;
   if (!service) return key ?? '';
   return service.getContent(key ?? '');
 }

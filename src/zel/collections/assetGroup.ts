@@ -1,5 +1,8 @@
-import type { AssetEntry, Point, Rect, TweenRecord } from '../../config/configTypes';
+import type { ItemDefinition, Point, Rect, TweenRecord } from '../../config/configTypes';
 import KeyedList from './keyedList';
+
+/** What an asset list holds: names at the positions, and records or groups under the names. */
+export type AssetEntry = string | ItemDefinition | AssetGroup;
 
 /**
  * A screen's, level's or group's asset list: item keys at positions 0 .. count - 1 and, under each

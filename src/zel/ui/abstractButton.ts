@@ -2,9 +2,9 @@ import type * as Phaser from 'phaser';
 import EngineButton from '../../engine/engineButton';
 import ScaleGroup from '../../engine/scaleGroup';
 import type Stage from '../../engine/stage';
-import GameServices from '../../project/boot/gameServices';
 import type ScaleButtonProperties from '../assets/scaleButtonProperties';
 import TweenUtils from '../utils/tweenUtils';
+import frameworkServices from '../game/frameworkServices';
 
 /** A view or overlay that lists its buttons and takes their groups into its root group. */
 export interface ButtonHolder {
@@ -127,7 +127,7 @@ export default class AbstractButton {
     } else if (this.callback) {
       this.callback.call(this.context);
     }
-    if (this.sound) GameServices.Sound?.playSound(this.sound);
+    if (this.sound) frameworkServices.sound?.playSound(this.sound);
     return true;
   }
 

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { TweenRecord } from '../../config/configTypes';
 import ParticleManager, { type ParticleEffectData, ParticleEmitter } from '../../engine/particles';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
-import { setParticles } from '../../project/boot/Boot';
+import { setParticles } from '../../project/boot/bootValues';
 import tweenUtils, { TweenUtils } from './tweenUtils';
 
 type Item = Phaser.GameObjects.Image;

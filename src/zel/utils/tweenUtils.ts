@@ -4,6 +4,7 @@ import { type EaseFunction, easeOrLinear } from '../../engine/easing';
 import type ParticleManager from '../../engine/particles';
 import type { ParticleEffectData, ParticleEmitter } from '../../engine/particles';
 import type Stage from '../../engine/stage';
+import frameworkServices from '../game/frameworkServices';
 
 export const SHOW_PHASE = 'show';
 export const HIDE_PHASE = 'hide';
@@ -40,19 +41,6 @@ export interface TweenRun {
   target: TweenItem;
   tweens: (Phaser.Tweens.Tween | null)[];
 }
-
-interface BootModule {
-  particles: ParticleManager | null;
-}
-
-// The boot view's module is read lazily: it extends the view base, which reaches this module
-// through the asset manager, so a static import would close a cycle at start-up.
-let bootModule: BootModule | undefined;
-void import('../../project/boot/Boot')
-  .then((module) => {
-    bootModule = module;
-  })
-  .catch(() => {});
 
 const BREATHE_PAUSE_MS = 1000;
 const BREATHE_EASE = 'Quadratic.Out';
@@ -92,9 +80,9 @@ export class TweenUtils {
   private readonly haltOnDestroy = new WeakSet<TweenItem>();
   private particleManager: ParticleManager | null = null;
 
-  /** The boot view's particle manager (read each time, so a re-installed plug-in is the one used). */
+  /** The installed particle manager (read each time, so a re-installed plug-in is the one used). */
   get particles(): ParticleManager | null {
-    const installed = bootModule?.particles;
+    const installed = frameworkServices.particles;
     if (installed) this.particleManager = installed;
     return this.particleManager;
   }

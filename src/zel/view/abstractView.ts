@@ -1,10 +1,10 @@
 import type * as Phaser from 'phaser';
 import type Stage from '../../engine/stage';
-import GameServices from '../../project/boot/gameServices';
 import ZEL_AssetManager from '../assets/assetManager';
 import type RegisteredButton from './registeredButton';
 import viewManager from './viewManager';
 import type { ManagedView, ScreenClass } from './viewTypes';
+import frameworkServices from '../game/frameworkServices';
 
 /** Document events through which the host app reports that it was paused and resumed. */
 export const HOST_PAUSE_EVENT = 'pause';
@@ -18,7 +18,7 @@ interface Mutable {
 let visibilityListenerInstalled = false;
 
 function sound(): Mutable | undefined {
-  return GameServices.Sound as Mutable | undefined;
+  return frameworkServices.sound as Mutable | undefined;
 }
 
 /** The base of every full screen: a state of the engine with a root group and a list of buttons. */

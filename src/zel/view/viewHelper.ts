@@ -1,12 +1,12 @@
 import * as Phaser from 'phaser';
 import type { ItemDefinition, TaggedAsset } from '../../config/configTypes';
 import type Stage from '../../engine/stage';
-import GameServices from '../../project/boot/gameServices';
 import ZEL_AssetManager from '../assets/assetManager';
 import type SoundProperties from '../assets/soundProperties';
 import AssetGroup from '../collections/assetGroup';
 import ScaleButton from '../ui/scaleButton';
 import TweenUtils, { HIDE_PHASE, SHOW_PHASE, type TweenItem } from '../utils/tweenUtils';
+import frameworkServices from '../game/frameworkServices';
 
 /** The tag of the item whose music a screen starts when it shows. */
 export const SCREEN_MUSIC_TAG = 'BGMusic';
@@ -62,7 +62,7 @@ export default class ViewHelper {
 
   /** The screen's entries, in document order. */
   private get screen(): AssetGroup | undefined {
-    return GameServices.Config?.screenAssets.get(this.view.key);
+    return frameworkServices.config?.screenAssets.get(this.view.key);
   }
 
   getGroupForItem(record: TaggedAsset | undefined): Phaser.GameObjects.Container | undefined {
@@ -146,7 +146,7 @@ export default class ViewHelper {
     // Tagged items are the screen's to build; sounds are not display objects.
     if (item.tag !== undefined) return;
     if (item.type === 'sound') return;
-    const properties = GameServices.AssetProperties?.Dynamic.getPropertyForItem(key);
+    const properties = frameworkServices.assetProperties?.getPropertyForItem(key);
     if (!properties) return;
     let displayObject: TweenItem | undefined;
     if (properties.name === 'ScaleButtonProperties') {
@@ -288,14 +288,14 @@ export default class ViewHelper {
   }
 
   private debugModeOn(): boolean {
-    const model = GameServices.Model;
+    const model = frameworkServices.model;
     if (!model) return false;
-    return GameServices.Config?.debugMode.get(String(model.getLevel())) === true;
+    return frameworkServices.config?.debugMode.get(String(model.getLevel())) === true;
   }
 
   private startMusic(key: string): void {
-    const properties = GameServices.AssetProperties?.Dynamic.getPropertyForItem(key);
-    const sound = GameServices.Sound;
+    const properties = frameworkServices.assetProperties?.getPropertyForItem(key);
+    const sound = frameworkServices.sound;
     if (!sound || properties?.name !== 'SoundProperties') return;
     const music: SoundProperties = properties;
     const musicKey = music.key ?? '';

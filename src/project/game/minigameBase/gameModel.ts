@@ -1,6 +1,6 @@
 import type { GameLike } from '../../../config/configTypes';
 import PageGlobals from '../../../zel/utils/pageGlobals';
-import GameServices from '../../boot/gameServices';
+import frameworkServices from '../../../zel/game/frameworkServices';
 
 export type Difficulty = 'easy' | 'hard';
 
@@ -83,7 +83,7 @@ export default class GameModel {
 
   /** The highest level id + 1 of the configuration's level assets (12 with the shipped files). */
   getTotalLevels(): number {
-    return GameServices.Config?.levelAssets.count ?? 0;
+    return frameworkServices.config?.levelAssets.count ?? 0;
   }
 
   shouldShowLevelSelect(): boolean {

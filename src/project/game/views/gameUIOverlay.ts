@@ -13,7 +13,7 @@ import DynamicLayoutOverlay from '../../../zel/view/dynamicLayoutOverlay';
 import type AbstractOverlay from '../../../zel/view/abstractOverlay';
 import type { ScreenClass } from '../../../zel/view/viewTypes';
 import viewManager from '../../../zel/view/viewManager';
-import * as bootModule from '../../boot/Boot';
+import * as bootValues from '../../boot/bootValues';
 import GameServices from '../../boot/gameServices';
 import type OrientationWatcher from '../../boot/orientationWatcher';
 import ScreenConfig from './screenConfig';
@@ -158,7 +158,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.manualPause = false;
     this.paused = false;
 
-    this.particles = bootModule.particles;
+    this.particles = bootValues.particles;
     const effect = particleEffects()?.[FEVER_BAR_EFFECT];
     if (this.particles && effect) {
       this.particles.addData(FEVER_BAR_EFFECT_KEY, effect);
@@ -532,11 +532,11 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     events.on(Phaser.Core.Events.BLUR, this.pauseGame, this);
     events.on(Phaser.Core.Events.FOCUS, this.resumeGame, this);
     // Made by the boot view on every device; it reports only on phones and tablets.
-    this.orientation = bootModule.orientationWatcher;
+    this.orientation = bootValues.orientationWatcher;
     this.orientation?.enterIncorrectOrientation.add(this.pauseGame, this);
     this.orientation?.leaveIncorrectOrientation.add(this.resumeGame, this);
-    bootModule.nonFullScreenMessageShown.add(this.pauseGame, this);
-    bootModule.nonFullScreenMessageHidden.add(this.resumeGame, this);
+    bootValues.nonFullScreenMessageShown.add(this.pauseGame, this);
+    bootValues.nonFullScreenMessageHidden.add(this.resumeGame, this);
     // The boot view mutes while its rotate or swipe message shows, also before this display is built
     // (a start in portrait), and unmutes when it goes: the button follows, so it never shows muted
     // over a playing sound. The boot view's own handlers ran first, so the sound is already set.
@@ -553,8 +553,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.orientation?.enterIncorrectOrientation.remove(this.pauseGame, this);
     this.orientation?.leaveIncorrectOrientation.remove(this.resumeGame, this);
     this.orientation = null;
-    bootModule.nonFullScreenMessageShown.remove(this.pauseGame, this);
-    bootModule.nonFullScreenMessageHidden.remove(this.resumeGame, this);
+    bootValues.nonFullScreenMessageShown.remove(this.pauseGame, this);
+    bootValues.nonFullScreenMessageHidden.remove(this.resumeGame, this);
   }
 
   /** The boot view's signals for its rotate and swipe messages, which mute and unmute the sound. */
@@ -562,8 +562,8 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     return [
       this.orientation?.enterIncorrectOrientation,
       this.orientation?.leaveIncorrectOrientation,
-      bootModule.nonFullScreenMessageShown,
-      bootModule.nonFullScreenMessageHidden,
+      bootValues.nonFullScreenMessageShown,
+      bootValues.nonFullScreenMessageHidden,
     ];
   }
 

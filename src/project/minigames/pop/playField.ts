@@ -12,7 +12,7 @@ import type Stage from '../../../engine/stage';
 import type ZEL_AssetManager from '../../../zel/assets/assetManager';
 import type { AssetPropertiesLike } from '../../../zel/assets/assetManager';
 import AbstractGroup from '../../../zel/game/abstractGroup';
-import * as Boot from '../../boot/Boot';
+import * as bootValues from '../../boot/bootValues';
 import GameServices from '../../boot/gameServices';
 import ChainInfo from './chainInfo';
 import Icon, { type IconProperties } from './icon';
@@ -158,7 +158,7 @@ export default class PlayField extends AbstractGroup {
     this._fieldBounds = { width, height };
     this.spawnOrigin = { x: spawnOrigin.x, y: spawnOrigin.y };
     this._iconMatchingRadius = matchingRadius;
-    this.particles = Boot.particles;
+    this.particles = bootValues.particles;
     const data = (globalThis as { PARTICLES?: Record<string, ParticleEffectData> }).PARTICLES;
     if (this.particles && data) {
       for (const name of [BURST, ICE_BURST, POWERUP_BURST]) {
@@ -210,7 +210,7 @@ export default class PlayField extends AbstractGroup {
   }
 
   buildPhysicsField(): void {
-    const physics = new PhysicsWorld(this.game, Boot.physics);
+    const physics = new PhysicsWorld(this.game, bootValues.physics);
     physics.clear();
     physics.configure({
       gravity: { y: 1000 },

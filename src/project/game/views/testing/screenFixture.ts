@@ -6,7 +6,7 @@ import { loadDataScript } from '../../../../engine/testing/loadScript';
 import { SKELETON_ATLAS_SUFFIX } from '../../../../zel/assets/assetPack';
 import { TEXT_KEY } from '../../../../zel/cms/cms';
 import viewManager from '../../../../zel/view/viewManager';
-import { setParticles } from '../../../boot/Boot';
+import { setParticles } from '../../../boot/bootValues';
 import GameServices from '../../../boot/gameServices';
 import { SHIPPED_XML } from '../../../boot/shippedDataFiles';
 
