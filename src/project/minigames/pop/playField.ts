@@ -854,8 +854,8 @@ export default class PlayField extends AbstractGroup {
     this.emitter.emit(id, x, y, options);
   }
 
-  /** A timer of the field that holds while the game is paused. */
-  private heldTimer(ms: number, callback: () => void): void {
+  /** A timer of the field that holds while the game is paused; its id cancels it. */
+  heldTimer(ms: number, callback: () => void): number {
     const id = this.nextHeldId++;
     const timer: HeldTimer = {
       remaining: Math.max(0, ms),
@@ -865,6 +865,14 @@ export default class PlayField extends AbstractGroup {
     };
     this.held.set(id, timer);
     if (this._gameRunning) this.startHeld(id, timer);
+    return id;
+  }
+
+  cancelHeldTimer(id: number): void {
+    const timer = this.held.get(id);
+    if (!timer) return;
+    if (timer.pageId !== null) pageTimers.cancel(timer.pageId);
+    this.held.delete(id);
   }
 
   private startHeld(id: number, timer: HeldTimer): void {

@@ -34,13 +34,20 @@ function pictureOf(icon: Icon | undefined): Picture | null {
   return { key: texture.key, frame: face.frame?.name };
 }
 
+/** Where the randomiser's waits run: a clock that may hold them, as a paused game holds its field. */
+export interface RandomiserClock {
+  after(ms: number, callback: () => void): number;
+  cancel(id: number): void;
+}
+
 function finite(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /**
  * The face randomiser: a large face over the game that flicks through the faces in play and lands on
- * the chosen one. Every wait runs on page timers that it owns, so disposing it stops all of them.
+ * the chosen one. Every wait runs on the clock it is given (page timers of its own by default), and
+ * disposing it stops all of them.
  */
 export default class FacematchPowerup {
   readonly game: Stage;
@@ -64,6 +71,8 @@ export default class FacematchPowerup {
   private readonly tweens = new Set<Phaser.Tweens.Tween>();
   private _disposed = false;
   private _finished = false;
+  private readonly clock: RandomiserClock;
+  private readonly waits = new Set<number>();
 
   constructor(
     game: Stage,
@@ -71,8 +80,13 @@ export default class FacematchPowerup {
     iconsToSelect: Icon[],
     iconDefinitions: unknown,
     stepSettings: StepSettings,
+    clock?: RandomiserClock,
   ) {
     this.game = game;
+    this.clock = clock ?? {
+      after: (ms, callback) => pageTimers.after(this, ms, callback),
+      cancel: (id) => pageTimers.cancel(id),
+    };
     this._eligibleIcons = eligibleIcons;
     this._iconsToSelect = iconsToSelect;
     this.iconDefinitions = iconDefinitions;
@@ -146,7 +160,8 @@ export default class FacematchPowerup {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    pageTimers.cancelAll(this);
+    for (const id of this.waits) this.clock.cancel(id);
+    this.waits.clear();
     this.stopTweens();
     this.signals.randomiserFinished.removeAll();
     this._holder.destroy();
@@ -166,14 +181,16 @@ export default class FacematchPowerup {
       repeat: PULSE_REPEATS,
       ease: resolveEase('Sine.InOut'),
     });
-    // The pulse's length, on the page clock like every other wait of the randomiser.
+    // The pulse's length, on the randomiser's clock like every other wait of it.
     this.after(2 * PULSE_MS * (PULSE_REPEATS + 1), () => this.finishRandomiser());
   }
 
   private after(ms: number, callback: () => void): void {
-    pageTimers.after(this, ms, () => {
+    const id = this.clock.after(ms, () => {
+      this.waits.delete(id);
       if (!this._disposed) callback();
     });
+    this.waits.add(id);
   }
 
   private tween(config: Phaser.Types.Tweens.TweenBuilderConfig): void {

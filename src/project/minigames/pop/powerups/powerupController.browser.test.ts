@@ -319,6 +319,30 @@ describe('PowerupController match steps', () => {
     for (const icon of icons) if (icon.type !== 1) expect(field._icons).toContain(icon);
   });
 
+  it.each([500, 2000])(
+    'holds the randomiser while the game is paused at %i ms and finishes after resume',
+    (at) => {
+      const icons = grid([1, 1, 1, 2, 2]);
+      const { controller } = run('typeMatch', firedAt(237, 300));
+      clock.advance(at);
+      const [randomiser] = controller.randomisers;
+      // The pop game's pause stops the field, whose timers then hold.
+      field.gameRunning = false;
+      clock.advance(10000);
+      expect(field.randomiserShowing).toBe(true);
+      expect(randomiser!.disposed).toBe(false);
+      expect(pops).toEqual([]);
+      field.gameRunning = true;
+      clock.advance(3600 - at - 1);
+      expect(field.randomiserShowing).toBe(true);
+      clock.advance(1);
+      expect(field.randomiserShowing).toBe(false);
+      clock.advance(700);
+      expect(pops.map((p) => p.icon)).toEqual(icons.slice(0, 3));
+      expect(randomiser!.disposed).toBe(true);
+    },
+  );
+
   it('with two types the faces alternate; a chosen pair is too short to pop and the field takes chains again', () => {
     const icons = [put(3, 100, 300), put(0, 300, 300), put(3, 200, 400)];
     const { controller } = run('typeMatch', firedAt(237, 300));

@@ -378,7 +378,12 @@ export default class PowerupController extends Phaser.GameObjects.Container {
 
     if (settings.showRandomiser) {
       const definitions = GameServices.Config?.getCurrentItemProperties()?.get('iconTypes');
-      const randomiser = new FacematchPowerup(this.game, groups, icons, definitions, settings);
+      // The randomiser's waits hold with the field's, so a pause holds the randomiser too.
+      const clock = {
+        after: (ms: number, callback: () => void) => field.heldTimer(ms, callback),
+        cancel: (id: number) => field.cancelHeldTimer(id),
+      };
+      const randomiser = new FacematchPowerup(this.game, groups, icons, definitions, settings, clock);
       this.liveRandomisers.add(randomiser);
       randomiser.beginReveal();
       randomiser.signals.randomiserFinished.addOnce(this.switchIcons, this);
