@@ -53,6 +53,17 @@ export default defineConfig({
           fileParallelism: false,
         },
       },
+      {
+        define,
+        test: {
+          name: 'firefox',
+          environment: 'node',
+          include: ['e2e/**/*.smoke.ts'],
+          globalSetup: ['e2e/globalSetup.ts'],
+          testTimeout: 120000,
+          hookTimeout: 60000,
+        },
+      },
     ],
   },
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openGame, type Session } from './browser';
-import { drawScoringChain, enterFirstLevel, playwrightChain } from './play';
+import { drawScoringChain, enterFirstLevel, overlayShown, playwrightDriver } from './play';
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -16,13 +16,6 @@ async function drawsOnCanvas2d(page: Page): Promise<boolean> {
   );
 }
 
-async function overlayShown(page: Page, name: string): Promise<boolean> {
-  return page.evaluate(
-    (n) => window.__vimbleTest!.state().overlays.some((o) => o.name === n && !o.concealed),
-    name,
-  );
-}
-
 describe('a browser without WebGL', () => {
   it('starts on the canvas renderer, shows the title and plays level 1 to its complete panel', async () => {
     session = await openGame('', { args: ['--disable-webgl'] });
@@ -34,11 +27,15 @@ describe('a browser without WebGL', () => {
     await page.waitForTimeout(1500);
     await page.screenshot({ path: 'e2e/shots/canvas-title.png' });
 
-    await enterFirstLevel(page);
+    const driver = playwrightDriver(page);
+    await enterFirstLevel(driver);
     await page.screenshot({ path: 'e2e/shots/canvas-level.png' });
-    const driver = playwrightChain(page);
-    while (!(await overlayShown(page, 'GameCompleteView'))) {
-      expect(await overlayShown(page, 'GameOverView')).toBe(false);
+    for (
+      let state = await driver.state();
+      !overlayShown(state, 'GameCompleteView');
+      state = await driver.state()
+    ) {
+      expect(overlayShown(state, 'GameOverView')).toBe(false);
       await drawScoringChain(driver);
     }
     await page.waitForTimeout(2500);

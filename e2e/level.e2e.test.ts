@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openGame, type Session } from './browser';
-import { drawScoringChain, enterFirstLevel, playwrightChain } from './play';
+import { drawScoringChain, enterFirstLevel, playwrightDriver } from './play';
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -12,13 +12,14 @@ describe('a level in play', () => {
   it('enters level 1 from the level select and scores a chain drawn with the mouse', async () => {
     session = await openGame();
     const { page } = session;
-    await enterFirstLevel(page);
+    const driver = playwrightDriver(page);
+    await enterFirstLevel(driver);
 
     const state = await page.evaluate(() => window.__vimbleTest!.state());
     expect(state.score).toBe(0);
     expect(state.icons.length).toBeGreaterThanOrEqual(42);
 
-    const scored = await drawScoringChain(playwrightChain(page));
+    const scored = await drawScoringChain(driver);
     expect(scored).toBe(true);
     const after = await page.evaluate(() => window.__vimbleTest!.state());
     expect(after.score).toBeGreaterThanOrEqual(45);

@@ -1,13 +1,18 @@
 // npm test: installs what is missing, then runs every check in order and stops at the first failure.
 import { spawnSync } from 'node:child_process';
 import { chromiumNames } from './chromium.mjs';
+import { firefoxNames } from './firefox.mjs';
 import { ensureDebianPackages, ensureDependencies, npm } from './setup.mjs';
 
 // Debian packages the checks need; one is installed when none of its commands is on the PATH.
-const debianPackages = [{ name: 'chromium', commands: chromiumNames, env: 'CHROMIUM_PATH' }];
+const debianPackages = [
+  { name: 'chromium', commands: chromiumNames, env: 'CHROMIUM_PATH' },
+  { name: 'firefox-esr', commands: firefoxNames, env: 'FIREFOX_PATH' },
+  { name: 'xvfb', commands: ['xvfb-run'] },
+];
 
 // The npm scripts that make up the test, in order.
-const steps = ['typecheck', 'lint', 'test:node', 'test:browser', 'test:e2e'];
+const steps = ['typecheck', 'lint', 'test:node', 'test:browser', 'test:e2e', 'test:firefox'];
 
 ensureDebianPackages(debianPackages);
 ensureDependencies();

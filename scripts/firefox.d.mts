@@ -1,0 +1,2 @@
+export const firefoxNames: string[];
+export function findFirefox(): string;
