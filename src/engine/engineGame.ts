@@ -1,5 +1,6 @@
 import { SpinePlugin } from '@esotericsoftware/spine-phaser-v4';
 import * as Phaser from 'phaser';
+import CanvasTint from './canvasTint';
 import Stage from './stage';
 
 export interface EngineGameOptions {
@@ -31,6 +32,7 @@ export function createEngineGame(options: EngineGameOptions): Phaser.Game {
     input: { activePointers: 1 },
     audio: { disableWebAudio: false },
     scene: stage,
+    callbacks: { postBoot: (game) => CanvasTint.install(game) },
     plugins: {
       scene: [{ key: 'spine.SpinePlugin', plugin: SpinePlugin, mapping: 'spine' }],
     },

@@ -1,4 +1,5 @@
 import * as Phaser from 'phaser';
+import CanvasTint from '../canvasTint';
 import random from '../random';
 import type Stage from '../stage';
 import type { EmitOptions, ParticleEffectData } from './particleTypes';
@@ -179,13 +180,13 @@ export default class ParticleEmitter {
     const id = `${dataId}\u0000${picture}`;
     const known = this.layers.get(id);
     if (known?.scene) return known;
-    const layer = new Phaser.GameObjects.Particles.ParticleEmitter(
-      this.stage,
-      0,
-      0,
-      picture,
-      ParticleEmitter.engineConfig(data),
-    );
+    const config = ParticleEmitter.engineConfig(data);
+    // The canvas renderer draws particles untinted: they take a tinted copy of their picture instead.
+    const tint = config.tint as number | undefined;
+    const onCanvas = tint !== undefined && CanvasTint.onCanvas(this.stage.game);
+    if (onCanvas) delete config.tint;
+    const texture = onCanvas ? CanvasTint.textureKey(this.stage.textures, picture, tint) : picture;
+    const layer = new Phaser.GameObjects.Particles.ParticleEmitter(this.stage, 0, 0, texture, config);
     layer.addParticleProcessor(ParticleEmitter.mover());
     this.layers.set(id, layer);
     if (this.inWorld) this.place(layer);
