@@ -24,6 +24,8 @@ export interface OpenOptions {
   holdGameBundle?: boolean;
   /** Extra browser switches, e.g. to take WebGL away. */
   args?: string[];
+  /** Local storage items written before the first load of the page (a reload keeps what the game saved). */
+  storage?: Record<string, string>;
 }
 
 /** A fresh browser profile on the served testing build. */
@@ -39,6 +41,7 @@ export async function openGame(query = '', options: OpenOptions = {}): Promise<S
     hasTouch: options.hasTouch ?? false,
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
+  if (options.storage) await context.addInitScript(seedStorage, options.storage);
   const page = await context.newPage();
   const session: Session = { browser, page, console: [], errors: [], requests: [] };
   if (options.recordRequests) page.on('request', (r) => session.requests.push(r.url()));
@@ -57,6 +60,12 @@ export async function openGame(query = '', options: OpenOptions = {}): Promise<S
   page.on('pageerror', (e) => session.errors.push(String(e)));
   await page.goto(`${inject('baseUrl')}${query}`);
   return session;
+}
+
+function seedStorage(items: Record<string, string>): void {
+  if (sessionStorage.getItem('seeded')) return;
+  sessionStorage.setItem('seeded', '1');
+  for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
 }
 
 /** Waits until the view has been current at some point (it may already have moved on). */

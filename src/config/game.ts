@@ -4,6 +4,7 @@ import KeyedList, { type ListKey } from '../zel/collections/keyedList';
 import frameworkServices from '../zel/game/frameworkServices';
 import PageGlobals from '../zel/utils/pageGlobals';
 import type { GameLike, ItemDefinition, PropertyList, TaggedAsset, XmlValue } from './configTypes';
+import TestLevelQuery from './testLevelQuery';
 
 export const MIN_WIDTH = 341;
 export const MIN_HEIGHT = 200;
@@ -104,6 +105,7 @@ export default class GameConfig {
       const section = this.xml(screen)?.getElementsByTagName('screenAssets').item(0);
       if (section) this.reader.parseAssetSection(section, this);
     }
+    if (__VIMBLE_TEST__) TestLevelQuery.apply(this.gameSettings, globalThis.location?.search ?? '');
   }
 
   getCurrentLevelProperty(shared = false): PropertyList | undefined {

@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openGame, type Session, waitForView } from './browser';
+import {
+  BUTTONS,
+  enterLevel,
+  mousePointer,
+  openLevelGrid,
+  overlayShown,
+  playUntilOver,
+  press,
+  saved,
+  savedProgress,
+  state,
+  waitForPlay,
+} from './flow';
+
+let session: Session | null = null;
+afterEach(async () => {
+  await session?.browser.close();
+  session = null;
+});
+
+/** Limits for a loaded machine; on an idle one each flow takes a fraction of this. */
+const FLOW_MS = 150000;
+
+describe('level results', () => {
+  it(
+    'wins level 1 with chains drawn with the mouse, shows its stars, and level 2 is open after a reload',
+    async () => {
+      // A lower target keeps the flow short; the chains are still found on the field and drawn one by one.
+      session = await openGame('?levelTarget=250');
+      const { page } = session;
+      await openLevelGrid(page);
+      await enterLevel(page, 1);
+      await waitForPlay(page, true);
+      const chains = await playUntilOver(page, mousePointer(page));
+      const end = await state(page);
+      expect(end.result).toBe('won');
+      expect(chains).toBeGreaterThanOrEqual(2);
+      expect(end.score).toBeGreaterThanOrEqual(250);
+
+      await overlayShown(page, 'GameCompleteView');
+      const stars = (await saved(page, 'starRating')) as { easy: Record<string, number> };
+      expect(stars.easy['1']).toBeGreaterThanOrEqual(1);
+      expect(await page.evaluate(() => window.__vimbleTest!.resultStars())).toBe(stars.easy['1']);
+      expect(await saved(page, 'levelProgress')).toEqual({ easy: 2, hard: 1 });
+      await page.screenshot({ path: 'e2e/shots/level-won.png' });
+
+      await page.reload();
+      await openLevelGrid(page);
+      const cells = await page.evaluate(() => window.__vimbleTest!.levels());
+      expect(cells.slice(0, 3).map(({ open, stars }) => ({ open, stars }))).toEqual([
+        { open: true, stars: stars.easy['1'] },
+        { open: true, stars: 0 },
+        { open: false, stars: 0 },
+      ]);
+      expect(session.errors).toEqual([]);
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'loses a level by the clock, shows the level failed panel, and its map button leads to the grid',
+    async () => {
+      session = await openGame('?levelSeconds=2');
+      const { page } = session;
+      await openLevelGrid(page);
+      await enterLevel(page, 1);
+      await waitForPlay(page, true);
+      await overlayShown(page, 'GameOverView');
+      const end = await state(page);
+      expect(end).toMatchObject({ result: 'lost', score: 0 });
+      expect(end.time).toBeCloseTo(0, 5);
+      expect(end.overlays.filter((o) => !o.concealed).map((o) => o.name)).not.toContain('GameCompleteView');
+      expect(await saved(page, 'starRating')).toMatchObject({ easy: { '1': 0 } });
+      await page.screenshot({ path: 'e2e/shots/level-lost.png' });
+      await press(page, BUTTONS.lostMap, { view: 'LevelSelectView' });
+      expect((await state(page)).overlays.find((o) => o.name === 'GameOverView')?.concealed).toBe(true);
+      expect(session.errors).toEqual([]);
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'shows the difficulty complete screen after easy level 12, and its play button leads to the difficulty select',
+    async () => {
+      session = await openGame('?levelTarget=40', { storage: savedProgress(12) });
+      const { page } = session;
+      await openLevelGrid(page);
+      await enterLevel(page, 12);
+      // Only level 1 opens with the how-to-play panel.
+      await waitForPlay(page, false);
+      await playUntilOver(page, mousePointer(page));
+      expect((await state(page)).result).toBe('won');
+      await press(page, BUTTONS.wonNext, { view: 'EasyModeCompleteView' });
+      await page.screenshot({ path: 'e2e/shots/difficulty-complete.png' });
+      await press(page, BUTTONS.difficultyDone, { view: 'DifficultySelectView' });
+      const views = await page.evaluate(() => window.__vimbleTest!.views());
+      expect(views.slice(-4)).toEqual([
+        'Preload',
+        'GameView',
+        'EasyModeCompleteView',
+        'DifficultySelectView',
+      ]);
+      expect(await saved(page, 'levelProgress')).toEqual({ easy: 13, hard: 1 });
+      await waitForView(page, 'DifficultySelectView');
+      expect(session.errors).toEqual([]);
+    },
+    FLOW_MS,
+  );
+});
