@@ -47,7 +47,8 @@ describe('the game in Firefox', () => {
     const renderer = await page.evaluate(() =>
       document.querySelector<HTMLCanvasElement>('#content canvas')?.getContext('2d') ? 'canvas' : 'WebGL',
     );
-    console.log(`Firefox draws with ${renderer}`);
+    // On the virtual display's software GL the engine's automatic choice is WebGL, as elsewhere.
+    expect(renderer, 'no WebGL: is Mesa (libgl1-mesa-dri) installed for Xvfb?').toBe('WebGL');
     await page.screenshot({ path: 'e2e/shots/firefox-title.png' });
     await enterFirstLevel(driver);
     const state = await driver.state();
