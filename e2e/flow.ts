@@ -127,7 +127,6 @@ export const BUTTONS = {
   titleStart: { screen: 'TitleView', key: 'screens/intro/ui/play_btn.png' },
   easy: { screen: 'DifficultySelectView', key: 'game/ui/difficultySelectBlock.png', nth: 0 },
   tricky: { screen: 'DifficultySelectView', key: 'game/ui/difficultySelectBlock.png', nth: 1 },
-  difficultyBack: { screen: 'DifficultySelectView', key: 'game/ui/backButton.png' },
   levelsBack: { screen: 'LevelSelectView', key: 'game/ui/backButton.png' },
   pause: { screen: 'GameUIOverlay', key: 'game/ui/pauseButton.png' },
   introNext: { screen: 'GameIntro', key: 'game/ui/nextButton.png' },
@@ -135,8 +134,6 @@ export const BUTTONS = {
   pausedMap: { screen: 'PauseOverlay', key: 'game/ui/mapButton.png' },
   pausedRestart: { screen: 'PauseOverlay', key: 'game/ui/restartButton.png' },
   wonNext: { screen: 'GameCompleteView', key: 'game/ui/nextButton.png' },
-  wonMap: { screen: 'GameCompleteView', key: 'game/ui/mapButton.png' },
-  lostReplay: { screen: 'GameOverView', key: 'game/ui/restartButton.png' },
   lostMap: { screen: 'GameOverView', key: 'game/ui/mapButton.png' },
   difficultyDone: { screen: 'EasyModeCompleteView', key: 'screens/intro/ui/play_btn.png' },
 } as const satisfies Record<string, ButtonRef>;
@@ -152,22 +149,34 @@ export async function openLevelGrid(
   await press(page, BUTTONS[difficulty], { view: 'LevelSelectView' }, by);
 }
 
-/** Presses a level's cell on the grid (1-based) and waits for its game view. */
-export async function enterLevel(page: Page, level: number, by?: Press): Promise<void> {
-  await press(page, { screen: 'LevelSelectView', key: LEVEL_CELL, nth: level - 1 }, { view: 'GameView' }, by);
+/** A level's cell on the grid (1-based). */
+export function levelCell(level: number): ButtonRef {
+  return { screen: 'LevelSelectView', key: LEVEL_CELL, nth: level - 1 };
 }
 
-/** Waits for the level to run: after the how-to-play panel on a first play, else after the set-up. */
-export async function waitForPlay(page: Page, withIntro: boolean, by?: Press): Promise<void> {
-  if (withIntro) {
-    await overlayShown(page, 'GameIntro');
-    await press(page, BUTTONS.introNext, { closes: 'GameIntro' }, by);
-  }
-  // The countdown runs only once the level has started.
+/** Presses a level's cell on the grid and waits for its game view. */
+export async function enterLevel(page: Page, level: number, by?: Press): Promise<void> {
+  await press(page, levelCell(level), { view: 'GameView' }, by);
+}
+
+/** Waits for the level to run: past the how-to-play panel when one opens, else after the set-up. */
+export async function waitForPlay(page: Page, by?: Press): Promise<void> {
   const first = await page.waitForFunction(() => window.__vimbleTest!.state().time, undefined, {
     timeout: LIMIT_MS,
   });
   const full = (await first.jsonValue()) as number;
+  // The countdown runs only once the level has started.
+  const started = await page.waitForFunction(
+    (t) => {
+      const s = window.__vimbleTest!.state();
+      if (s.overlays.some((o) => o.name === 'GameIntro' && !o.concealed)) return 'intro';
+      return (s.time ?? t) < t ? 'running' : false;
+    },
+    full,
+    { timeout: LIMIT_MS, polling: 'raf' },
+  );
+  if ((await started.jsonValue()) === 'running') return;
+  await press(page, BUTTONS.introNext, { closes: 'GameIntro' }, by);
   await page.waitForFunction((t) => (window.__vimbleTest!.state().time ?? t) < t, full, {
     timeout: LIMIT_MS,
     polling: 'raf',

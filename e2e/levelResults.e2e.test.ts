@@ -32,7 +32,7 @@ describe('level results', () => {
       const { page } = session;
       await openLevelGrid(page);
       await enterLevel(page, 1);
-      await waitForPlay(page, true);
+      await waitForPlay(page);
       const chains = await playUntilOver(page, mousePointer(page));
       const end = await state(page);
       expect(end.result).toBe('won');
@@ -66,7 +66,7 @@ describe('level results', () => {
       const { page } = session;
       await openLevelGrid(page);
       await enterLevel(page, 1);
-      await waitForPlay(page, true);
+      await waitForPlay(page);
       await overlayShown(page, 'GameOverView');
       const end = await state(page);
       expect(end).toMatchObject({ result: 'lost', score: 0 });
@@ -88,8 +88,7 @@ describe('level results', () => {
       const { page } = session;
       await openLevelGrid(page);
       await enterLevel(page, 12);
-      // Only level 1 opens with the how-to-play panel.
-      await waitForPlay(page, false);
+      await waitForPlay(page);
       await playUntilOver(page, mousePointer(page));
       expect((await state(page)).result).toBe('won');
       await press(page, BUTTONS.wonNext, { view: 'EasyModeCompleteView' });

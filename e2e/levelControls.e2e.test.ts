@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openGame, type Session } from './browser';
+import { BUTTONS, enterLevel, frames, openLevelGrid, press, state, waitForPlay } from './flow';
+
+let session: Session | null = null;
+afterEach(async () => {
+  await session?.browser.close();
+  session = null;
+});
+
+describe('level controls', () => {
+  it('pauses and resumes a level, restarts it from the start, and quits to the map', async () => {
+    session = await openGame();
+    const { page } = session;
+    await openLevelGrid(page);
+    await enterLevel(page, 1);
+    await waitForPlay(page);
+
+    await press(page, BUTTONS.pause, { opens: 'PauseOverlay' });
+    const paused = (await state(page)).time!;
+    await frames(page, 30);
+    expect((await state(page)).time).toBe(paused);
+    await page.screenshot({ path: 'e2e/shots/level-paused.png' });
+
+    await press(page, BUTTONS.resume, { closes: 'PauseOverlay' });
+    await page.waitForFunction((t) => window.__vimbleTest!.state().time! < t, paused, { polling: 'raf' });
+
+    await press(page, BUTTONS.pause, { opens: 'PauseOverlay' });
+    const before = (await page.evaluate(() => window.__vimbleTest!.views())).length;
+    await press(page, BUTTONS.pausedRestart, { closes: 'PauseOverlay' });
+    await page.waitForFunction(
+      (n) => {
+        const t = window.__vimbleTest!;
+        return t.views().slice(n).join() === 'Preload,GameView' && t.state().time !== null;
+      },
+      before,
+      { polling: 'raf' },
+    );
+    const restarted = await state(page);
+    expect(restarted).toMatchObject({ score: 0, time: 100, result: null });
+    await waitForPlay(page);
+
+    await press(page, BUTTONS.pause, { opens: 'PauseOverlay' });
+    await press(page, BUTTONS.pausedMap, { view: 'LevelSelectView' });
+    const end = await state(page);
+    expect(end.overlays.filter((o) => !o.concealed).map((o) => o.name)).toEqual(['GameUIOverlay']);
+    expect(session.errors).toEqual([]);
+  }, 150000);
+});
