@@ -72,7 +72,9 @@ describe('level results', () => {
       expect(end).toMatchObject({ result: 'lost', score: 0 });
       expect(end.time).toBeCloseTo(0, 5);
       expect(end.overlays.filter((o) => !o.concealed).map((o) => o.name)).not.toContain('GameCompleteView');
+      // A level played to its end opens the next one, lost or won.
       expect(await saved(page, 'starRating')).toMatchObject({ easy: { '1': 0 } });
+      expect(await saved(page, 'levelProgress')).toEqual({ easy: 2, hard: 1 });
       await page.screenshot({ path: 'e2e/shots/level-lost.png' });
       await press(page, BUTTONS.lostMap, { view: 'LevelSelectView' });
       expect((await state(page)).overlays.find((o) => o.name === 'GameOverView')?.concealed).toBe(true);
