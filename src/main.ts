@@ -1,6 +1,7 @@
 import { domReady, query } from './page/domQuery';
 import moduleLoader from './page/moduleLoader';
 import { showStartupMessage } from './page/startupMessage';
+import { markOnce, StartMarks } from './page/startMarks';
 import velkLibrary from './velkLib/velkLibrary';
 
 /** Launch settings, fixed when this script loads. */
@@ -168,6 +169,7 @@ async function launch(): Promise<void> {
   await moduleLoader.loadInOrder(['Particles', 'engine', 'particles', 'skeletal', 'config', 'game'], (name) =>
     loadOrder.push(name),
   );
+  markOnce(StartMarks.scriptsLoaded);
   window.game?.start();
   window.gameResize = () => velkLibrary.resizeStage();
 }

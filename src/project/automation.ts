@@ -2,6 +2,7 @@ import random from '../engine/random';
 import type Stage from '../engine/stage';
 import viewManager from '../zel/view/viewManager';
 import GameServices from './boot/gameServices';
+import FrameProfiler, { type FrameProfile } from './frameProfiler';
 
 export interface AutomationState {
   view: string | null;
@@ -13,6 +14,9 @@ export interface AutomationState {
   /** The level in play: its score, the seconds left, and every icon of the field at its stage position. */
   score: number | null;
   time: number | null;
+  /** Whether the level in play is in fever, and how many power-ups are running in it. */
+  fever: boolean;
+  powerups: number;
   icons: AutomationIcon[];
   /** How the level in play ended, once it has. */
   result: 'won' | 'lost' | null;
@@ -54,6 +58,8 @@ interface LevelInPlay {
   timeRemaining: number;
   isGameOver: boolean;
   wonGame: boolean;
+  _feverMode: boolean;
+  liveControllers: readonly unknown[];
   _playField: {
     x: number;
     y: number;
@@ -94,6 +100,8 @@ export interface Automation {
   textures(): string[];
   /** The shares the loading bar showed during the latest loading screen, one entry per change. */
   loadingBar(): number[];
+  /** Frame timings for the play benchmark. */
+  profile: { start(): void; stop(): FrameProfile };
 }
 
 export interface AutomationTricky {
@@ -125,12 +133,14 @@ function iconId(icon: object): number {
 
 function levelState(
   level: LevelInPlay | null,
-): Pick<AutomationState, 'score' | 'time' | 'result' | 'icons' | 'fieldTimers'> {
+): Pick<AutomationState, 'score' | 'time' | 'fever' | 'powerups' | 'result' | 'icons' | 'fieldTimers'> {
   const field = level?._playField;
   return {
     score: level?.score ?? null,
     time: level?.timeRemaining ?? null,
     result: level?.isGameOver ? (level.wonGame ? 'won' : 'lost') : null,
+    fever: level?._feverMode ?? false,
+    powerups: level?.liveControllers.length ?? 0,
     icons: field
       ? field._icons.map((icon) => ({
           id: iconId(icon),
@@ -157,7 +167,9 @@ export function installAutomation(stage: Stage): void {
   stage.addFrameListener({ update: noteView });
   const frames = countFrames(stage);
   const loadingBar = traceLoadingBar(stage);
+  const profiler = new FrameProfiler(stage);
   window.__vimbleTest = {
+    profile: { start: () => profiler.start(), stop: () => profiler.stop() },
     views: () => {
       noteView();
       return [...views];

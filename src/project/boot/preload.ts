@@ -1,4 +1,5 @@
 import * as Phaser from 'phaser';
+import { markOnce, StartMarks } from '../../page/startMarks';
 import ZEL_AssetManager from '../../zel/assets/assetManager';
 import AbstractView from '../../zel/view/abstractView';
 import viewManager from '../../zel/view/viewManager';
@@ -108,6 +109,7 @@ export default class Preload extends AbstractView {
   // Runs when loading has finished (at once when nothing was queued).
   override create(): void {
     const token = this.loadToken;
+    if (GameServices.requiresSetup()) markOnce(StartMarks.firstLoadDone);
     this.setProgress(1);
     // Texts set in a web font are drawn once; the faces must be there before any screen builds.
     const fonts = this.preloadHelper?.fontsReady() ?? Promise.resolve();
@@ -144,7 +146,10 @@ export default class Preload extends AbstractView {
   }
 
   musicLoaded(): void {
-    if (this.firstLoad) GameServices.Sound?.stopMusic();
+    if (this.firstLoad) {
+      GameServices.Sound?.stopMusic();
+      markOnce(StartMarks.titleWait);
+    }
     const token = this.loadToken;
     this.game.time.delayedCall(MOVE_DELAY_MS, () => {
       if (token === this.loadToken) this.moveToView();

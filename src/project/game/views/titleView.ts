@@ -1,3 +1,4 @@
+import { markOnce, StartMarks } from '../../../page/startMarks';
 import type * as Phaser from 'phaser';
 import type { TaggedAsset } from '../../../config/configTypes';
 import { resolveEase } from '../../../engine/easing';
@@ -11,7 +12,6 @@ import type ScreenTransition from './screenTransition';
 import WipeExit from './wipeExit';
 import ScreenConfig from './screenConfig';
 
-const INTERACTIVE_MARK = 'title-interactive';
 const START_TAG = 'start';
 const LEVEL_BUTTON_TAG = 'levelButton_';
 const PULSE_SCALE = 1.1;
@@ -37,7 +37,7 @@ export default class TitleView extends DynamicLayoutView {
     this.buildStartButton();
     GameServices.Model?.setReplayingLevel(false);
     // The start-up benchmark measures navigation to this point: the start button now takes input.
-    if (performance.getEntriesByName(INTERACTIVE_MARK).length === 0) performance.mark(INTERACTIVE_MARK);
+    markOnce(StartMarks.titleInteractive);
   }
 
   private buildStartButton(): void {
