@@ -2,14 +2,15 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
-const define = { __VIMBLE_TEST__: 'true' };
+// Vitest takes each config's define apart in place, so every project gets a copy of its own.
+const define = () => ({ __VIMBLE_TEST__: 'true' });
 
 export default defineConfig({
-  define,
+  define: define(),
   test: {
     projects: [
       {
-        define,
+        define: define(),
         test: {
           name: 'node',
           environment: 'node',
@@ -18,7 +19,7 @@ export default defineConfig({
         },
       },
       {
-        define,
+        define: define(),
         publicDir: 'public',
         optimizeDeps: {
           include: ['phaser', 'p2-es', '@esotericsoftware/spine-phaser-v4', '@xmldom/xmldom'],
@@ -42,7 +43,7 @@ export default defineConfig({
         },
       },
       {
-        define,
+        define: define(),
         test: {
           name: 'e2e',
           environment: 'node',
@@ -54,7 +55,7 @@ export default defineConfig({
         },
       },
       {
-        define,
+        define: define(),
         test: {
           name: 'firefox',
           environment: 'node',
