@@ -17,8 +17,8 @@ export default class EngineButton extends Phaser.GameObjects.Image {
   readonly onInputOut = new Signal<ButtonPointerArgs>();
   readonly onInputDown = new Signal<ButtonPointerArgs>();
   readonly onInputUp = new Signal<ButtonPointerArgs>();
-  private readonly clickCallback: ClickCallback | undefined;
-  private readonly clickContext: unknown;
+  private clickCallback: ClickCallback | undefined;
+  private clickContext: unknown;
   private _enabled = true;
   /** Set by a press on the button, cleared by any release; a release over it while set is a click. */
   private pressed = false;
@@ -103,6 +103,10 @@ export default class EngineButton extends Phaser.GameObjects.Image {
     this.onInputOut.removeAll();
     this.onInputDown.removeAll();
     this.onInputUp.removeAll();
+    // The engine's input keeps the last objects under the pointer until the next event: a gone
+    // button must not keep its screen alive through them.
+    this.clickCallback = undefined;
+    this.clickContext = undefined;
   }
 
   private handleOver(pointer: Phaser.Input.Pointer): void {

@@ -7,13 +7,42 @@ interface Binding<A extends unknown[]> {
   active: boolean;
 }
 
+/** Signals still alive, kept only in the testing build so its automation object can count them. */
+const liveSignals = new Set<WeakRef<Signal<never>>>();
+// The test runner's browser project does not define the build flag, so its absence means off.
+const forget =
+  typeof __VIMBLE_TEST__ !== 'undefined' && __VIMBLE_TEST__
+    ? new FinalizationRegistry<WeakRef<Signal<never>>>((ref) => liveSignals.delete(ref))
+    : null;
+
 /**
  * A typed event with listener contexts. Adding the same listener and context twice is ignored, and a
  * listener removed (or added) while a dispatch runs takes effect from the next dispatch on, except that
  * a removed listener is never called again.
  */
 export default class Signal<A extends unknown[] = []> {
+  /** The testing build's tally of live signals and the listeners they hold (after a collection). */
+  static live(): { signals: number; listeners: number } {
+    let signals = 0;
+    let listeners = 0;
+    for (const ref of liveSignals) {
+      const signal = ref.deref();
+      if (!signal) continue;
+      signals += 1;
+      listeners += signal.count;
+    }
+    return { signals, listeners };
+  }
+
   private bindings: Binding<A>[] = [];
+
+  constructor() {
+    if (forget) {
+      const ref = new WeakRef(this as unknown as Signal<never>);
+      liveSignals.add(ref);
+      forget.register(this, ref);
+    }
+  }
 
   add(listener: Listener<A>, context?: unknown): void {
     this.bind(listener, context, false);

@@ -1,6 +1,7 @@
 import random from '../engine/random';
 import type Stage from '../engine/stage';
 import viewManager from '../zel/view/viewManager';
+import { type AutomationCounts, automationCounts } from './automationCounts';
 import GameServices from './boot/gameServices';
 import FrameProfiler, { type FrameProfile } from './frameProfiler';
 
@@ -60,6 +61,9 @@ interface LevelInPlay {
   wonGame: boolean;
   _feverMode: boolean;
   liveControllers: readonly unknown[];
+  addToScore(points: number): void;
+  addToTime(seconds: number): void;
+  setting(key: string): unknown;
   _playField: {
     x: number;
     y: number;
@@ -102,6 +106,10 @@ export interface Automation {
   loadingBar(): number[];
   /** Frame timings for the play benchmark. */
   profile: { start(): void; stop(): FrameProfile };
+  /** What the world holds now (display objects, signals, timers, bodies and so on). */
+  counts(): AutomationCounts;
+  /** Ends the level in play at once, won or lost, as its score target or its clock would. */
+  endLevel(won: boolean): void;
 }
 
 export interface AutomationTricky {
@@ -200,6 +208,14 @@ export function installAutomation(stage: Stage): void {
       };
     },
     seed: (n) => random.seed(n),
+    counts: () => automationCounts(stage),
+    endLevel: (won) => {
+      const level = levelInPlay(stage);
+      if (!level) return;
+      const target = Number(level.setting('targetScore'));
+      if (won) level.addToScore(Number.isFinite(target) ? Math.max(1, target - level.score) : 1);
+      else level.addToTime(-level.timeRemaining - 1);
+    },
     loads: () => [...((window as unknown as { __vimbleLoadOrder?: string[] }).__vimbleLoadOrder ?? [])],
     buttons: () => shownButtons(stage),
     levels: () => levelCells(stage),

@@ -79,9 +79,11 @@ describe('AbstractGame', () => {
     expect(game.loops).toBeGreaterThan(running);
   });
 
-  it('never loops again once destroyed, even when resumed, and frees its game layer', async () => {
+  it('never loops again once destroyed, even when resumed, and leaves nothing in the world', async () => {
     const child = t.stage.add.image(0, 0, '__DEFAULT');
     game.addToGameAssets(child);
+    const own = t.stage.add.image(0, 0, '__DEFAULT');
+    game.add(own);
     game.calls = [];
     game.destroy();
     expect(game.calls).toEqual(['removeListeners']);
@@ -92,5 +94,7 @@ describe('AbstractGame', () => {
     expect(game.loops).toBe(loops);
     expect(game.isDestroyed).toBe(true);
     expect(child.isDestroyed).toBe(true);
+    expect(own.isDestroyed).toBe(true);
+    expect(t.stage.world.list).toEqual([]);
   });
 });

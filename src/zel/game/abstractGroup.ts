@@ -4,8 +4,8 @@ import ZEL_AssetManager from '../assets/assetManager';
 
 /**
  * A display group with logic: it places itself in the world when made and gets a call every frame.
- * Its destroy only drops listeners; the engine group stays in the world (subclasses free their own
- * display objects), but a destroyed group's frame call does nothing.
+ * Its destroy drops its listeners and takes the engine group, with what it holds, out of the world, so
+ * nothing in the world keeps a gone group alive; a destroyed group's frame call does nothing.
  */
 export default class AbstractGroup extends Phaser.GameObjects.Container {
   readonly game: Stage;
@@ -40,8 +40,10 @@ export default class AbstractGroup extends Phaser.GameObjects.Container {
   override update(): void {}
 
   override destroy(): void {
+    if (this.groupDestroyed) return;
     this.groupDestroyed = true;
     this.game.removeFrameListener(this);
     this.removeListeners();
+    super.destroy();
   }
 }

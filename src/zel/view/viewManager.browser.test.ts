@@ -239,6 +239,27 @@ describe('overlays', () => {
     expect(oa.childGroups.active).toBe(false);
   });
 
+  it('leaves the world as it was once a closed overlay is destroyed, holding none of it', async () => {
+    await enter(ViewA);
+    const before = [...t.stage.world.list];
+    viewManager.requestOverlay(OverlayA, false);
+    const overlay = viewManager.getOverlay(OverlayA) as TestOverlay;
+    const picture = t.stage.add.image(0, 0, '__DEFAULT');
+    overlay.addItemToView(picture);
+    overlay.add(t.stage.add.image(0, 0, '__DEFAULT'));
+    viewManager.requestOverlayClose(OverlayA);
+    expect(t.stage.world.list).toEqual(before);
+    expect([overlay.active, overlay.length, overlay.childGroups.active, picture.active]).toEqual([
+      false,
+      0,
+      false,
+      false,
+    ]);
+    expect(viewManager.overlayClosedSignal.has(overlay.handleOverlayClosed, overlay)).toBe(false);
+    await t.frames(2);
+    expect(t.stage.world.list).toEqual(before);
+  });
+
   it('keeps the view off while any stacked overlay, even a concealed one, blocks input', async () => {
     const a = await enter(ViewA);
     viewManager.prewarmOverlay(Prewarmed);

@@ -744,7 +744,6 @@ export default class PlayField extends AbstractGroup {
     this._physicsWorld?.destroy();
     if (this.emitter) this.particles?.removeEmitter(this.emitter);
     super.destroy();
-    Phaser.GameObjects.Container.prototype.destroy.call(this);
   }
 
   // ---- inside ----

@@ -1,0 +1,36 @@
+import type { Browser } from 'playwright-core';
+
+export interface SoakRow {
+  played: number;
+  won: boolean;
+  leave: 'replay' | 'next' | 'home';
+  /** The level in play when the row was taken. */
+  level: number;
+  displayObjects: number;
+  signals: number;
+  listeners: number;
+  tweens: number;
+  engineTimers: number;
+  pageTimers: number;
+  emitters: number;
+  bodies: number;
+  textures: number;
+  sounds: number;
+  heap?: number;
+  heapWithoutCode?: number;
+}
+
+export const SOAK_LEVELS: number;
+export function runSoak(
+  browser: Browser,
+  url: string,
+  options?: { levels?: number; heap?: boolean; log?: (row: SoakRow) => void },
+): Promise<{ rows: SoakRow[]; errors: string[] }>;
+export function soakVerdict(rows: SoakRow[]): {
+  flat: boolean;
+  drift: Record<string, number>;
+  heapGrowth: number;
+  heapWithoutCodeGrowth: number;
+  heapWithin5: boolean;
+};
+export function printSoak(result: { rows: SoakRow[]; errors: string[] }): ReturnType<typeof soakVerdict>;

@@ -1,0 +1,228 @@
+// The soak: twenty levels in a row in the testing build, won and lost and left through every result
+// button, with what the world holds and the heap after a forced collection taken as each level plays.
+
+/** Stage points of the buttons the soak presses. */
+const AT = {
+  level1: { x: 387, y: 190 },
+  introNext: { x: 512, y: 468 },
+  won: { replay: { x: 409, y: 399 }, home: { x: 512.5, y: 399 }, next: { x: 615, y: 399 } },
+  lost: { replay: { x: 459.5, y: 399 }, home: { x: 562.5, y: 399 } },
+};
+
+/**
+ * Five levels that use every way out of a result; each repeat starts and ends on level 1. A loss comes
+ * first and a win second, so both result panels have been seen once by the end of the second level.
+ */
+const ROUND = [
+  { won: false, leave: 'replay' },
+  { won: true, leave: 'replay' },
+  { won: true, leave: 'next' },
+  { won: false, leave: 'home' },
+  { won: true, leave: 'home' },
+];
+
+export const SOAK_LEVELS = 20;
+
+const COUNT_KEYS = [
+  'displayObjects',
+  'signals',
+  'listeners',
+  'tweens',
+  'engineTimers',
+  'pageTimers',
+  'emitters',
+  'bodies',
+  'textures',
+  'sounds',
+];
+
+/** Clicks, then moves off as a player's pointer would: the engine keeps the last objects hit until then. */
+async function click(page, point) {
+  const client = await page.evaluate(({ x, y }) => window.__vimbleTest.toClient(x, y), point);
+  await page.mouse.click(client.x, client.y);
+  await page.mouse.move(client.x + 300, client.y + 150, { steps: 2 });
+}
+
+/**
+ * Bytes the heap holds after a collection, from a heap snapshot: in all, and without the engine's
+ * compiled code, which grows as more of the game gets optimised and is nothing the game keeps.
+ */
+async function heapFigures(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const { nodes } = snapshot;
+  let all = 0;
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    all += nodes[i + sizeAt];
+    if (nodes[i + typeAt] === codeType) code += nodes[i + sizeAt];
+  }
+  return { all, withoutCode: all - code };
+}
+
+const stateOf = (page) => page.evaluate(() => window.__vimbleTest.state());
+
+async function waitFor(page, test, arg, timeout = 30000) {
+  await page.waitForFunction(test, arg, { timeout, polling: 100 });
+}
+
+async function waitForView(page, name) {
+  await waitFor(page, (n) => window.__vimbleTest?.state().view === n, name, 60000);
+}
+
+async function waitForOverlay(page, name) {
+  await waitFor(
+    page,
+    (n) => window.__vimbleTest.state().overlays.some((o) => o.name === n && !o.concealed),
+    name,
+  );
+}
+
+/** Waits for a level to be in play: its field filled, the how-to-play panel (if any) closed. */
+async function enterPlay(page) {
+  await waitForView(page, 'GameView');
+  await waitFor(page, () => window.__vimbleTest.state().icons.length >= 42, undefined);
+  await page.waitForTimeout(1500);
+  const intro = (await stateOf(page)).overlays.some((o) => o.name === 'GameIntro' && !o.concealed);
+  if (intro) {
+    await click(page, AT.introNext);
+    await waitFor(
+      page,
+      () => !window.__vimbleTest.state().overlays.some((o) => o.name === 'GameIntro' && !o.concealed),
+      undefined,
+    );
+  }
+  await page.waitForTimeout(1000);
+}
+
+/** Waits (a few seconds at most) for the level's own timers and tweens to be idle, then counts. */
+async function measure(page, cdp, withHeap) {
+  await page
+    .waitForFunction(
+      () => {
+        const c = window.__vimbleTest.counts();
+        return c.pageTimers === 0 && c.tweens === 0 && c.engineTimers === 0;
+      },
+      undefined,
+      { timeout: 5000, polling: 100 },
+    )
+    .catch(() => {});
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const counts = await page.evaluate(() => window.__vimbleTest.counts());
+  if (!withHeap) return counts;
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { withoutCode } = await heapFigures(cdp);
+  return { ...counts, heap: usedSize, heapWithoutCode: withoutCode };
+}
+
+/**
+ * Plays the soak on a fresh page of the served testing build. Row n is taken after leaving level n, in
+ * the level that follows once it plays, so every row has seen the same screens the same way.
+ */
+export async function runSoak(
+  browser,
+  url,
+  { levels = SOAK_LEVELS, heap = true, log = () => {}, inspect = null } = {},
+) {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await waitForView(page, 'TitleView');
+  await page.waitForTimeout(900);
+  await click(page, { x: 512, y: 493 });
+  await waitForView(page, 'DifficultySelectView');
+  await page.waitForTimeout(800);
+  await click(page, { x: 364, y: 263 });
+  await waitForView(page, 'LevelSelectView');
+  await page.waitForTimeout(800);
+  await click(page, AT.level1);
+  await enterPlay(page);
+
+  const rows = [];
+  let level = 1;
+  for (let played = 1; played <= levels; played++) {
+    const step = ROUND[(played - 1) % ROUND.length];
+    await page.evaluate((won) => window.__vimbleTest.endLevel(won), step.won);
+    await waitForOverlay(page, step.won ? 'GameCompleteView' : 'GameOverView');
+    await page.waitForTimeout(1200);
+    await click(page, (step.won ? AT.won : AT.lost)[step.leave]);
+    if (step.leave === 'next') level += 1;
+    if (step.leave === 'home') {
+      await waitForView(page, 'LevelSelectView');
+      await page.waitForTimeout(800);
+      await click(page, AT.level1);
+      level = 1;
+    }
+    await enterPlay(page);
+    const row = { played, won: step.won, leave: step.leave, level, ...(await measure(page, cdp, heap)) };
+    rows.push(row);
+    log(row);
+    if (inspect) await inspect(cdp, row);
+  }
+  await context.close();
+  return { rows, errors };
+}
+
+/**
+ * Flat means: from row 2 on, every count equals that of the first row taken in the same level. The heap
+ * is held to within 5 % of row 2's, both as the engine reports it and without compiled code.
+ */
+export function soakVerdict(rows) {
+  const later = rows.slice(1);
+  const firstOf = new Map();
+  const drift = {};
+  for (const row of later) {
+    const base = firstOf.get(row.level) ?? row;
+    firstOf.set(row.level, base);
+    for (const key of COUNT_KEYS) drift[key] = Math.max(drift[key] ?? 0, Math.abs(row[key] - base[key]));
+  }
+  const growth = (key) => Math.max(0, ...later.map((row) => row[key] / later[0][key] - 1));
+  const heapGrowth = growth('heap');
+  const heapWithoutCodeGrowth = growth('heapWithoutCode');
+  return {
+    flat: COUNT_KEYS.every((key) => (drift[key] ?? 0) === 0),
+    drift,
+    heapGrowth,
+    heapWithoutCodeGrowth,
+    heapWithin5: heapWithoutCodeGrowth <= 0.05,
+  };
+}
+
+const kib = (bytes) => (bytes / 1024).toFixed(0);
+const percent = (share) => `${(share * 100).toFixed(1)} %`;
+
+export function printSoak({ rows, errors }) {
+  const head = ['after', 'left by', 'in', ...COUNT_KEYS, 'heap KiB', 'no code KiB'];
+  const table = rows.map((r) => [
+    `level ${r.played}`,
+    `${r.won ? 'won' : 'lost'}→${r.leave}`,
+    `level ${r.level}`,
+    ...COUNT_KEYS.map((k) => r[k]),
+    kib(r.heap),
+    kib(r.heapWithoutCode),
+  ]);
+  const widths = head.map((h, i) => Math.max(String(h).length, ...table.map((row) => String(row[i]).length)));
+  const line = (cells) => cells.map((c, i) => String(c).padStart(widths[i])).join('  ');
+  console.log(line(head));
+  for (const row of table) console.log(line(row));
+  const verdict = soakVerdict(rows);
+  console.log(
+    `counts flat from level 2: ${verdict.flat ? 'yes' : `no (${JSON.stringify(verdict.drift)})`}; ` +
+      `heap after a collection, most above level 2: ${percent(verdict.heapGrowth)} in all, ` +
+      `${percent(verdict.heapWithoutCodeGrowth)} without compiled code` +
+      (errors.length ? `; page errors: ${errors.length}` : ''),
+  );
+  return verdict;
+}
