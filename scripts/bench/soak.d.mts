@@ -1,21 +1,12 @@
 import type { Browser } from 'playwright-core';
+import type { AutomationCounts } from '../../src/project/automationCounts';
 
-export interface SoakRow {
+export interface SoakRow extends AutomationCounts {
   played: number;
   won: boolean;
   leave: 'replay' | 'next' | 'home';
   /** The level in play when the row was taken. */
   level: number;
-  displayObjects: number;
-  signals: number;
-  listeners: number;
-  tweens: number;
-  engineTimers: number;
-  pageTimers: number;
-  emitters: number;
-  bodies: number;
-  textures: number;
-  sounds: number;
   heap?: number;
   heapWithoutCode?: number;
 }
