@@ -9,11 +9,9 @@ interface Binding<A extends unknown[]> {
 
 /** Signals still alive, kept only in the testing build so its automation object can count them. */
 const liveSignals = new Set<WeakRef<Signal<never>>>();
-// The test runner's browser project does not define the build flag, so its absence means off.
-const forget =
-  typeof __VIMBLE_TEST__ !== 'undefined' && __VIMBLE_TEST__
-    ? new FinalizationRegistry<WeakRef<Signal<never>>>((ref) => liveSignals.delete(ref))
-    : null;
+const forget = __VIMBLE_TEST__
+  ? new FinalizationRegistry<WeakRef<Signal<never>>>((ref) => liveSignals.delete(ref))
+  : null;
 
 /**
  * A typed event with listener contexts. Adding the same listener and context twice is ignored, and a
