@@ -14,13 +14,11 @@ import TitleView from '../game/views/titleView';
 import whackamoleConfig from '../minigames/whackamole/config';
 import GameServices from './gameServices';
 import PreloadHelper from './preloadHelper';
+import screenDirectory from '../game/views/screenDirectory';
 
 const MOVE_DELAY_MS = 500;
 
-/**
- * The overlays the first load prepares, in order; the level-failed overlay first. A function rather than
- * a list made at load: the panels import this module, so their classes may not exist yet then.
- */
+/** The overlays the first load prepares, in order; the level-failed overlay first. */
 export function prewarmedOverlays(): readonly ScreenClass<ManagedOverlay>[] {
   return [
     GameOverView as unknown as ScreenClass<ManagedOverlay>,
@@ -193,3 +191,5 @@ export default class Preload extends AbstractView {
     return object instanceof Phaser.GameObjects.Image ? object : null;
   }
 }
+
+screenDirectory.add(Preload);

@@ -9,9 +9,9 @@ import DynamicLayoutView from '../../../zel/view/dynamicLayoutView';
 import GameServices from '../../boot/gameServices';
 import LevelSelectView from './levelSelectView';
 import ScreenTransition from './screenTransition';
-import TitleView from './titleView';
 import ScreenConfig from './screenConfig';
 import WipeExit from './wipeExit';
+import screenDirectory from './screenDirectory';
 
 /** A locked choice shows its picture in this grey; white is no tint. */
 export const LOCKED_TINT = 0x9f9f9f;
@@ -174,7 +174,7 @@ export default class DifficultySelectView extends DynamicLayoutView {
 
   handleBackButtonClicked(): void {
     if (!this.beginLeaving()) return;
-    this.requestView(TitleView);
+    this.requestView(screenDirectory.get('TitleView'));
   }
 
   /** Keeps the screen's buttons off once it is leaving, whatever hands input back. */
@@ -271,3 +271,5 @@ export default class DifficultySelectView extends DynamicLayoutView {
     return ScreenConfig.tagged<P>(DifficultySelectView.Name, tag);
   }
 }
+
+screenDirectory.add(DifficultySelectView);

@@ -5,12 +5,11 @@ import type ScaleButtonProperties from '../../../zel/assets/scaleButtonPropertie
 import ScaleButton from '../../../zel/ui/scaleButton';
 import PageGlobals from '../../../zel/utils/pageGlobals';
 import DynamicLayoutView from '../../../zel/view/dynamicLayoutView';
-import Preload from '../../boot/preload';
 import GameServices from '../../boot/gameServices';
-import DifficultySelectView from './difficultySelectView';
 import ScreenTransition from './screenTransition';
 import WipeExit from './wipeExit';
 import ScreenConfig from './screenConfig';
+import screenDirectory from './screenDirectory';
 
 export const LOCKED_TINT = 0x9f9f9f;
 export const COLUMNS = 3;
@@ -118,12 +117,12 @@ export default class LevelSelectView extends DynamicLayoutView {
   }
 
   continueClick(): void {
-    this.requestView(Preload);
+    this.requestView(screenDirectory.get('Preload'));
   }
 
   handleBackButtonClicked(): void {
     if (!this.beginLeaving()) return;
-    this.requestView(DifficultySelectView);
+    this.requestView(screenDirectory.get('DifficultySelectView'));
   }
 
   /** Locked levels stay off, and everything stays off once the screen is leaving. */

@@ -11,6 +11,7 @@ import GameUIOverlay from './gameUIOverlay';
 import type ScreenTransition from './screenTransition';
 import WipeExit from './wipeExit';
 import ScreenConfig from './screenConfig';
+import screenDirectory from './screenDirectory';
 
 const START_TAG = 'start';
 const LEVEL_BUTTON_TAG = 'levelButton_';
@@ -109,3 +110,5 @@ export default class TitleView extends DynamicLayoutView {
     return ScreenConfig.tagged<ScaleButtonProperties>(TitleView.Name, tag);
   }
 }
+
+screenDirectory.add(TitleView);

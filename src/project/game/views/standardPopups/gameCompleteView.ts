@@ -4,12 +4,12 @@ import type { AssetPropertiesLike } from '../../../../zel/assets/assetManager';
 import type ScaleButton from '../../../../zel/ui/scaleButton';
 import PageGlobals from '../../../../zel/utils/pageGlobals';
 import GameServices from '../../../boot/gameServices';
-import Preload from '../../../boot/preload';
 import EasyModeCompleteView from '../easyModeCompleteView';
 import LevelSelectView from '../levelSelectView';
 import WipeExit from '../wipeExit';
 import ScreenConfig from '../screenConfig';
 import ResultPanel from './resultPanel';
+import screenDirectory from '../screenDirectory';
 
 const GODRAYS_GROW_MS = 1000;
 const GODRAYS_GROW_EASE = 'Quadratic.Out';
@@ -60,7 +60,7 @@ export default class GameCompleteView extends ResultPanel {
   restartGame(): void {
     if (!this.exit.begin()) return;
     GameServices.Model?.setReplayingLevel(true);
-    this.targetView = Preload;
+    this.targetView = screenDirectory.get('Preload');
     WipeExit.coverThen(this, this.continueRestartGame, this);
   }
 
@@ -89,7 +89,7 @@ export default class GameCompleteView extends ResultPanel {
     const model = GameServices.Model;
     if (model && model.getLevel() < PageGlobals.numberOfLevels - 1) {
       model.advanceToNextLevel();
-      this.targetView = Preload;
+      this.targetView = screenDirectory.get('Preload');
     } else {
       this.targetView = EasyModeCompleteView;
     }

@@ -1,12 +1,10 @@
 import type * as Phaser from 'phaser';
 import GameServices from '../../../boot/gameServices';
-// The preload module lists this class in its prewarm list as it loads; this one reads Preload only
-// when a button is pressed. Entering through the preload module (as the game does) keeps the cycle safe.
-import Preload from '../../../boot/preload';
 import LevelSelectView from '../levelSelectView';
 import ScreenConfig from '../screenConfig';
 import WipeExit from '../wipeExit';
 import ResultPanel from './resultPanel';
+import screenDirectory from '../screenDirectory';
 
 const SCORE_COUNT_MS = 1000;
 
@@ -36,7 +34,7 @@ export default class GameOverView extends ResultPanel {
   }
 
   continueClick(): void {
-    this.targetView = Preload;
+    this.targetView = screenDirectory.get('Preload');
     this.requestOverlayClose(GameOverView);
   }
 

@@ -8,12 +8,12 @@ import DynamicLayoutOverlay from '../../../../zel/view/dynamicLayoutOverlay';
 import viewManager from '../../../../zel/view/viewManager';
 import type { ManagedOverlay, ScreenClass } from '../../../../zel/view/viewTypes';
 import GameServices from '../../../boot/gameServices';
-import Preload from '../../../boot/preload';
 import LevelSelectView from '../levelSelectView';
 import type ScreenTransition from '../screenTransition';
 import WipeExit from '../wipeExit';
 import GameIntro from './gameIntro';
 import QuitOverlay from './quitOverlay';
+import screenDirectory from '../screenDirectory';
 
 type Continuation = () => void;
 
@@ -85,7 +85,7 @@ export default class PauseOverlay extends DynamicLayoutOverlay {
 
   /** The model keeps the current level (and its replaying flag), so the preload view starts it again. */
   continueRestartGame(): void {
-    this.targetViewOnClose = Preload;
+    this.targetViewOnClose = screenDirectory.get('Preload');
     this.closeForTarget();
   }
 
@@ -162,3 +162,5 @@ export default class PauseOverlay extends DynamicLayoutOverlay {
     return button;
   }
 }
+
+screenDirectory.add(PauseOverlay);

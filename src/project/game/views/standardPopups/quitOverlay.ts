@@ -6,8 +6,8 @@ import ScaleButton from '../../../../zel/ui/scaleButton';
 import DynamicLayoutOverlay from '../../../../zel/view/dynamicLayoutOverlay';
 import type { ScreenClass } from '../../../../zel/view/viewTypes';
 import TitleView from '../titleView';
-import PauseOverlay from './pauseOverlay';
 import ScreenConfig from '../screenConfig';
+import screenDirectory from '../screenDirectory';
 
 /**
  * A quit confirmation: the tick leaves for the title, the close and cross buttons only close it. No
@@ -50,7 +50,7 @@ export default class QuitOverlay extends DynamicLayoutOverlay {
   handleTickButtonPressed(): void {
     this.targetViewOnClose = TitleView;
     this.requestOverlayClose(QuitOverlay);
-    this.requestOverlayClose(PauseOverlay);
+    this.requestOverlayClose(screenDirectory.get('PauseOverlay'));
   }
 
   override onHideComplete(): void {
