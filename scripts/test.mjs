@@ -12,7 +12,7 @@ const debianPackages = [
 ];
 
 // The npm scripts that make up the test, in order.
-const steps = ['typecheck', 'lint', 'test:node', 'test:browser', 'test:e2e', 'test:firefox'];
+const steps = ['typecheck', 'lint', 'deps', 'test:node', 'test:browser', 'test:e2e', 'test:firefox'];
 
 ensureDebianPackages(debianPackages);
 ensureDependencies();
