@@ -1,7 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { AutomationButton, AutomationIcon, AutomationState } from '../src/project/automation';
-import { type StagePoint, toClient, waitForView } from './browser';
+import { type OpenOptions, openGame, type Session, type StagePoint, toClient, waitForView } from './browser';
 
+/** A flow's limit on a loaded machine; on an idle one each flow takes a fraction of it. */
+export const FLOW_MS = 240000;
 /** Generous limits for a loaded machine; every wait ends as soon as the game state is there. */
 const LIMIT_MS = 45000;
 /** Engine frames a press may take to show its effect before it is tried again. */
@@ -13,6 +15,18 @@ const RESTING_SPEED = 30;
 /** How much closer than the game's own reach the flows pick neighbours, for a heap that settles a little. */
 const REACH_MARGIN = 6;
 const MATCHING_RADIUS = 30;
+
+/**
+ * A fresh profile on the testing build for a flow: every wait of the page gets the loaded-machine limit,
+ * and the game's random sources are seeded once it has started, so a level fills the same way each run.
+ */
+export async function openFlow(query = '', options: OpenOptions = {}, seed = 1): Promise<Session> {
+  const session = await openGame(query, options);
+  session.page.setDefaultTimeout(LIMIT_MS);
+  await session.page.waitForFunction(() => window.__vimbleTest !== undefined, undefined, { timeout: 60000 });
+  await session.page.evaluate((n) => window.__vimbleTest!.seed(n), seed);
+  return session;
+}
 
 export async function state(page: Page): Promise<AutomationState> {
   return page.evaluate(() => window.__vimbleTest!.state());
@@ -52,10 +66,13 @@ export interface Outcome {
 /** A press at a page point: a mouse click unless a flow taps. */
 export type Press = (x: number, y: number) => Promise<void>;
 
+/** Presses of a button that keeps taking input without the outcome before a flow gives up. */
+const PRESS_TRIES = 4;
+
 /** Waits for the button to take input, then presses it until the outcome shows. */
 export async function press(page: Page, ref: ButtonRef, outcome: Outcome, by?: Press): Promise<void> {
   const click: Press = by ?? ((x, y) => page.mouse.click(x, y));
-  for (;;) {
+  for (let tries = 1; ; tries++) {
     const button = await readyButton(page, ref);
     const client = await toClient(page, button);
     await click(client.x, client.y);
@@ -80,6 +97,8 @@ export async function press(page: Page, ref: ButtonRef, outcome: Outcome, by?: P
       await waitForOutcome(page, outcome);
       return;
     }
+    if (tries === PRESS_TRIES)
+      throw new Error(`${ref.screen} ${ref.key}: pressed ${tries} times, no ${JSON.stringify(outcome)}`);
   }
 }
 

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openGame, type Session } from './browser';
-import { BUTTONS, enterLevel, frames, openLevelGrid, press, state, waitForPlay } from './flow';
+import type { Session } from './browser';
+import {
+  BUTTONS,
+  enterLevel,
+  frames,
+  openLevelGrid,
+  press,
+  state,
+  waitForPlay,
+  openFlow,
+  FLOW_MS,
+} from './flow';
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -9,41 +19,45 @@ afterEach(async () => {
 });
 
 describe('level controls', () => {
-  it('pauses and resumes a level, restarts it from the start, and quits to the map', async () => {
-    session = await openGame();
-    const { page } = session;
-    await openLevelGrid(page);
-    await enterLevel(page, 1);
-    await waitForPlay(page);
+  it(
+    'pauses and resumes a level, restarts it from the start, and quits to the map',
+    async () => {
+      session = await openFlow();
+      const { page } = session;
+      await openLevelGrid(page);
+      await enterLevel(page, 1);
+      await waitForPlay(page);
 
-    await press(page, BUTTONS.pause, { opens: 'PauseOverlay' });
-    const paused = (await state(page)).time!;
-    await frames(page, 30);
-    expect((await state(page)).time).toBe(paused);
-    await page.screenshot({ path: 'e2e/shots/level-paused.png' });
+      await press(page, BUTTONS.pause, { opens: 'PauseOverlay' });
+      const paused = (await state(page)).time!;
+      await frames(page, 30);
+      expect((await state(page)).time).toBe(paused);
+      await page.screenshot({ path: 'e2e/shots/level-paused.png' });
 
-    await press(page, BUTTONS.resume, { closes: 'PauseOverlay' });
-    await page.waitForFunction((t) => window.__vimbleTest!.state().time! < t, paused, { polling: 'raf' });
+      await press(page, BUTTONS.resume, { closes: 'PauseOverlay' });
+      await page.waitForFunction((t) => window.__vimbleTest!.state().time! < t, paused, { polling: 'raf' });
 
-    await press(page, BUTTONS.pause, { opens: 'PauseOverlay' });
-    const before = (await page.evaluate(() => window.__vimbleTest!.views())).length;
-    await press(page, BUTTONS.pausedRestart, { closes: 'PauseOverlay' });
-    await page.waitForFunction(
-      (n) => {
-        const t = window.__vimbleTest!;
-        return t.views().slice(n).join() === 'Preload,GameView' && t.state().time !== null;
-      },
-      before,
-      { polling: 'raf' },
-    );
-    const restarted = await state(page);
-    expect(restarted).toMatchObject({ score: 0, time: 100, result: null });
-    await waitForPlay(page);
+      await press(page, BUTTONS.pause, { opens: 'PauseOverlay' });
+      const before = (await page.evaluate(() => window.__vimbleTest!.views())).length;
+      await press(page, BUTTONS.pausedRestart, { closes: 'PauseOverlay' });
+      await page.waitForFunction(
+        (n) => {
+          const t = window.__vimbleTest!;
+          return t.views().slice(n).join() === 'Preload,GameView' && t.state().time !== null;
+        },
+        before,
+        { polling: 'raf' },
+      );
+      const restarted = await state(page);
+      expect(restarted).toMatchObject({ score: 0, time: 100, result: null });
+      await waitForPlay(page);
 
-    await press(page, BUTTONS.pause, { opens: 'PauseOverlay' });
-    await press(page, BUTTONS.pausedMap, { view: 'LevelSelectView' });
-    const end = await state(page);
-    expect(end.overlays.filter((o) => !o.concealed).map((o) => o.name)).toEqual(['GameUIOverlay']);
-    expect(session.errors).toEqual([]);
-  }, 150000);
+      await press(page, BUTTONS.pause, { opens: 'PauseOverlay' });
+      await press(page, BUTTONS.pausedMap, { view: 'LevelSelectView' });
+      const end = await state(page);
+      expect(end.overlays.filter((o) => !o.concealed).map((o) => o.name)).toEqual(['GameUIOverlay']);
+      expect(session.errors).toEqual([]);
+    },
+    FLOW_MS,
+  );
 });

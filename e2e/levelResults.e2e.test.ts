@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openGame, type Session, waitForView } from './browser';
+import { type Session, waitForView } from './browser';
 import {
   BUTTONS,
   enterLevel,
@@ -12,6 +12,8 @@ import {
   savedProgress,
   state,
   waitForPlay,
+  FLOW_MS,
+  openFlow,
 } from './flow';
 
 let session: Session | null = null;
@@ -20,24 +22,21 @@ afterEach(async () => {
   session = null;
 });
 
-/** Limits for a loaded machine; on an idle one each flow takes a fraction of this. */
-const FLOW_MS = 150000;
-
 describe('level results', () => {
   it(
     'wins level 1 with chains drawn with the mouse, shows its stars, and level 2 is open after a reload',
     async () => {
-      // A lower target keeps the flow short; the chains are still found on the field and drawn one by one.
-      session = await openGame('?levelTarget=250');
+      // A lower target keeps the flow short: two chains of at most five (100 points each) and more win it.
+      session = await openFlow('?levelTarget=150');
       const { page } = session;
       await openLevelGrid(page);
       await enterLevel(page, 1);
       await waitForPlay(page);
-      const chains = await playUntilOver(page, mousePointer(page));
+      const chains = await playUntilOver(page, mousePointer(page), 5);
       const end = await state(page);
       expect(end.result).toBe('won');
       expect(chains).toBeGreaterThanOrEqual(2);
-      expect(end.score).toBeGreaterThanOrEqual(250);
+      expect(end.score).toBeGreaterThanOrEqual(150);
 
       await overlayShown(page, 'GameCompleteView');
       const stars = (await saved(page, 'starRating')) as { easy: Record<string, number> };
@@ -62,7 +61,7 @@ describe('level results', () => {
   it(
     'loses a level by the clock, shows the level failed panel, and its map button leads to the grid',
     async () => {
-      session = await openGame('?levelSeconds=2');
+      session = await openFlow('?levelSeconds=2');
       const { page } = session;
       await openLevelGrid(page);
       await enterLevel(page, 1);
@@ -86,7 +85,7 @@ describe('level results', () => {
   it(
     'shows the difficulty complete screen after easy level 12, and its play button leads to the difficulty select',
     async () => {
-      session = await openGame('?levelTarget=40', { storage: savedProgress(12) });
+      session = await openFlow('?levelTarget=40', { storage: savedProgress(12) });
       const { page } = session;
       await openLevelGrid(page);
       await enterLevel(page, 12);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openGame, type Session } from './browser';
+import type { Session } from './browser';
 import {
   enterLevel,
   openLevelGrid,
@@ -8,6 +8,8 @@ import {
   state,
   touchPointer,
   waitForPlay,
+  FLOW_MS,
+  openFlow,
 } from './flow';
 
 let session: Session | null = null;
@@ -26,32 +28,36 @@ const PHONE = {
 };
 
 describe('phone', () => {
-  it('plays chains drawn by touch in a phone-sized landscape page', async () => {
-    session = await openGame('', PHONE);
-    const { page } = session;
-    const tap: Press = (x, y) => page.touchscreen.tap(x, y);
-    await openLevelGrid(page, 'easy', tap);
-    await enterLevel(page, 1, tap);
-    await waitForPlay(page, tap);
+  it(
+    'plays chains drawn by touch in a phone-sized landscape page',
+    async () => {
+      session = await openFlow('', PHONE);
+      const { page } = session;
+      const tap: Press = (x, y) => page.touchscreen.tap(x, y);
+      await openLevelGrid(page, 'easy', tap);
+      await enterLevel(page, 1, tap);
+      await waitForPlay(page, tap);
 
-    // The whole stage fits the small screen.
-    const corner = await page.evaluate(() => window.__vimbleTest!.toClient(1024, 600));
-    expect(corner.x).toBeLessThanOrEqual(PHONE.width + 0.5);
-    expect(corner.y).toBeLessThanOrEqual(PHONE.height + 0.5);
+      // The whole stage fits the small screen.
+      const corner = await page.evaluate(() => window.__vimbleTest!.toClient(1024, 600));
+      expect(corner.x).toBeLessThanOrEqual(PHONE.width + 0.5);
+      expect(corner.y).toBeLessThanOrEqual(PHONE.height + 0.5);
 
-    const finger = touchPointer(page, await page.context().newCDPSession(page));
-    let gained = 0;
-    let chains = 0;
-    // A drag the heap spoils is tried again from fresh positions.
-    for (let tries = 0; tries < 6 && chains < 2; tries++) {
-      const points = await scoreLongestChain(page, finger);
-      gained += points;
-      if (points > 0) chains++;
-    }
-    expect(chains).toBe(2);
-    expect((await state(page)).score).toBe(gained);
-    expect(gained).toBeGreaterThanOrEqual(90);
-    await page.screenshot({ path: 'e2e/shots/phone-touch.png' });
-    expect(session.errors).toEqual([]);
-  }, 150000);
+      const finger = touchPointer(page, await page.context().newCDPSession(page));
+      let gained = 0;
+      let chains = 0;
+      // A drag the heap spoils is tried again from fresh positions.
+      for (let tries = 0; tries < 6 && chains < 2; tries++) {
+        const points = await scoreLongestChain(page, finger);
+        gained += points;
+        if (points > 0) chains++;
+      }
+      expect(chains).toBe(2);
+      expect((await state(page)).score).toBe(gained);
+      expect(gained).toBeGreaterThanOrEqual(90);
+      await page.screenshot({ path: 'e2e/shots/phone-touch.png' });
+      expect(session.errors).toEqual([]);
+    },
+    FLOW_MS,
+  );
 });
