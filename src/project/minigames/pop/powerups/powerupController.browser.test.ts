@@ -400,6 +400,20 @@ describe('PowerupController match steps', () => {
     expect(fresh.every((icon) => icon.frozenValue === 0 && icon.type === 2)).toBe(true);
   });
 
+  it('patch replaces the chosen icons at once with fever icons where they were', () => {
+    GameServices.Model!.setLevel(1);
+    onTestFinished(() => GameServices.Model!.setLevel(0));
+    const chosen = [put(2, 100, 300), put(2, 300, 300), put(2, 200, 400)];
+    const places = chosen.map((icon) => icon.position);
+    run('patch', firedAt(237, 300));
+    clock.advance(1000);
+    expect(pops).toEqual([]);
+    expect(field._icons.some((icon) => chosen.includes(icon))).toBe(false);
+    expect(field._icons.map((icon) => [String(icon.type), icon.position])).toEqual(
+      places.map((place) => ['S', place]),
+    );
+  });
+
   it('facematch in a level without icon definitions of its own leaves the icons as they are', () => {
     const icons = [put(2, 100, 300), put(2, 300, 300), put(1, 200, 200)];
     run('facematch', firedAt(237, 300));
