@@ -415,11 +415,14 @@ describe('asset items and registry keys', () => {
     expect(registry().getPropertyForItem('lock')?.name).toBe('SpriteProperties');
   });
 
-  it('keeps an item of an unknown kind in its list without registering it', () => {
-    const list = contentList('<item id="odd"><type>hologram</type></item><item id="blank"/>');
-    expect(list.names()).toEqual(['odd', 'blank']);
-    expect(registry().getPropertyForItem('odd')).toBeUndefined();
-  });
+  it.each(['hologram', 'constructor', 'hasOwnProperty', 'toString', '__proto__'])(
+    'keeps an item of the unknown kind %j in its list without registering it',
+    (kind) => {
+      const list = contentList(`<item id="odd"><type>${kind}</type></item><item id="blank"/>`);
+      expect(list.names()).toEqual(['odd', 'blank']);
+      expect(registry().getPropertyForItem('odd')).toBeUndefined();
+    },
+  );
 
   it('expands an item list into one item per whole number of its range', () => {
     const list = contentList(`

@@ -53,16 +53,17 @@ type PropertyFactory = (
   id: string,
   autoPlay: string | undefined,
 ) => AssetPropertyObject;
-const PROPERTY_CLASSES: Record<string, PropertyFactory> = {
-  image: (item, id, autoPlay) => new ImageProperties(item, id, autoPlay ?? null),
-  atlas: (item, id, autoPlay) => new SpriteProperties(item, id, autoPlay ?? null),
-  spine: (item, id, autoPlay) => new SpineProperties(item, id, autoPlay ?? null),
-  sound: (item, id) => new SoundProperties(item, id),
-  button: (item, id) => new ScaleButtonProperties(item, id),
-  webfont: (item, id) => new WebTextProperties(item, id),
-  particle: (item, id) => new ParticleProperties(item, id),
-  bitmapText: (item, id) => new TextProperties(item, id),
-};
+// A map, not an object: a kind named like an object member ("constructor") must find nothing.
+const PROPERTY_CLASSES: ReadonlyMap<string, PropertyFactory> = new Map<string, PropertyFactory>([
+  ['image', (item, id, autoPlay) => new ImageProperties(item, id, autoPlay ?? null)],
+  ['atlas', (item, id, autoPlay) => new SpriteProperties(item, id, autoPlay ?? null)],
+  ['spine', (item, id, autoPlay) => new SpineProperties(item, id, autoPlay ?? null)],
+  ['sound', (item, id) => new SoundProperties(item, id)],
+  ['button', (item, id) => new ScaleButtonProperties(item, id)],
+  ['webfont', (item, id) => new WebTextProperties(item, id)],
+  ['particle', (item, id) => new ParticleProperties(item, id)],
+  ['bitmapText', (item, id) => new TextProperties(item, id)],
+]);
 
 /**
  * Turns the game's XML documents into the configuration's tables and registers one asset-property
@@ -403,7 +404,7 @@ export class XmlParser {
   ): void {
     const screenScoped = levelId !== undefined && !this.isNumeric(levelId) && levelId !== 'shared';
     const key = screenScoped ? `${levelId}/${id}_${index}` : id;
-    const factory = PROPERTY_CLASSES[String(item.type)];
+    const factory = PROPERTY_CLASSES.get(String(item.type));
     const registry = frameworkServices.assetProperties;
     if (factory && registry) registry._loadedProperties.set(key, factory(item, id, autoPlay));
     if (target instanceof AssetGroup) {
