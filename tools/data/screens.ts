@@ -26,8 +26,11 @@ function element(open: string, children: Lines): Lines {
   return [`<${open}>`, ...indent(children), `</${name}>`];
 }
 
-const leaf = (name: string, value: string | number) => `<${name}>${value}</${name}>`;
-const point = (name: string, x: number, y: number) => `<${name} x="${x}" y="${y}" />`;
+/** A computed number as a person would write it: no binary float noise such as 0.6000000000000001. */
+const clean = (value: number) => Math.round(value * 1e6) / 1e6;
+const leaf = (name: string, value: string | number) =>
+  `<${name}>${typeof value === 'number' ? clean(value) : value}</${name}>`;
+const point = (name: string, x: number, y: number) => `<${name} x="${clean(x)}" y="${clean(y)}" />`;
 
 interface Place {
   x?: number;
@@ -444,7 +447,7 @@ const gameCompleteView = screen('GameCompleteView', [
         image('game/ui/completeStar.png', { x, y: 0 }, [
           leaf('tag', `star${i + 1}`),
           ...tweens(
-            `tag="show" scaleFromX="2" scaleFromY="2" alphaFrom="0" length="0.5" ease="Bounce.Out" delay="${0.4 + 0.2 * i}"`,
+            `tag="show" scaleFromX="2" scaleFromY="2" alphaFrom="0" length="0.5" ease="Bounce.Out" delay="${clean(0.4 + 0.2 * i)}"`,
           ),
           leaf('particles', `star${i + 1}`),
         ]),

@@ -8,6 +8,7 @@ import type GameConfig from '../../config/game';
 import type AssetGroup from '../../zel/collections/assetGroup';
 import KeyedList from '../../zel/collections/keyedList';
 import { missingFiles, namedFiles } from '../../../tools/data/checkFiles';
+import { SCREEN_FILES } from '../../../tools/data/screens';
 import GameServices from './gameServices';
 import { buildConfig, LEVEL_COUNT, SHIPPED_XML } from './shippedDataFiles';
 
@@ -50,6 +51,23 @@ function layoutRows(level: string, name: 'firstIcons' | 'delayedIcons'): string[
 describe('every shipped XML file', () => {
   it.each(SHIPPED_XML.map((file) => file.path))('%s is well-formed', (path) => {
     expect(parse(path).problems).toEqual([]);
+  });
+});
+
+describe('written numbers', () => {
+  // Binary float noise: a run of six zeros or nines after the point that is not the number's end.
+  const NOISE = /\d\.\d*(?:0{6,}|9{6,})\d/;
+
+  it.each(SHIPPED_XML.map((file) => file.path))('%s holds only cleanly written numbers', (path) => {
+    expect(
+      read(path)
+        .split('\n')
+        .filter((line) => NOISE.test(line)),
+    ).toEqual([]);
+  });
+
+  it.each(Object.keys(SCREEN_FILES))('the %s screen is what its generator writes', (key) => {
+    expect(read(`assets/screenDefinitions/${key}.xml`)).toBe(SCREEN_FILES[key]);
   });
 });
 
