@@ -42,6 +42,11 @@ export interface TweenRun {
   tweens: (Phaser.Tweens.Tween | null)[];
 }
 
+/** A pending wait of `afterTweens`; removing it drops its callback. */
+export interface TweenWait {
+  remove(): void;
+}
+
 const BREATHE_PAUSE_MS = 1000;
 const BREATHE_EASE = 'Quadratic.Out';
 const BURST_DELAY_MS = 200;
@@ -85,6 +90,69 @@ export class TweenUtils {
     const installed = frameworkServices.particles;
     if (installed) this.particleManager = installed;
     return this.particleManager;
+  }
+
+  /**
+   * Calls back when the given tweens have played to their end, and not before ms of tween time:
+   * tweens count their own time, which after a heavy frame differs from the engine clock's, and a
+   * tween's start delay can hold it back further. Endless tweens are not waited for.
+   */
+  afterTweens(
+    game: Stage,
+    ms: number,
+    tweens: readonly Phaser.Tweens.Tween[],
+    callback: () => void,
+  ): TweenWait {
+    const finite = tweens.filter((tween) => !TweenUtils.isEndless(tween));
+    let timeUp = ms <= 0;
+    let over = false;
+    const stop = () => {
+      over = true;
+      counter?.remove();
+      game.events.off(Phaser.Scenes.Events.UPDATE, check);
+      for (const tween of finite) {
+        tween.off(Phaser.Tweens.Events.TWEEN_COMPLETE, check);
+        tween.off(Phaser.Tweens.Events.TWEEN_STOP, check);
+      }
+    };
+    const check = () => {
+      if (over || !timeUp || !finite.every(TweenUtils.isOver)) return;
+      stop();
+      callback();
+    };
+    const counter =
+      ms > 0
+        ? game.tweens.addCounter({
+            from: 0,
+            to: 1,
+            duration: ms,
+            onComplete: () => {
+              timeUp = true;
+              check();
+            },
+          })
+        : null;
+    for (const tween of finite) {
+      tween.on(Phaser.Tweens.Events.TWEEN_COMPLETE, check);
+      tween.on(Phaser.Tweens.Events.TWEEN_STOP, check);
+    }
+    // Each frame too, for a tween destroyed without an event.
+    game.events.on(Phaser.Scenes.Events.UPDATE, check);
+    return { remove: stop };
+  }
+
+  /** The tweens of the item's latest run. */
+  tweensOf(item: TweenItem): Phaser.Tweens.Tween[] {
+    const run = this.tweens.find((candidate) => candidate.target === item);
+    return (run?.tweens ?? []).filter((tween): tween is Phaser.Tweens.Tween => tween !== null);
+  }
+
+  private static isEndless(tween: Phaser.Tweens.Tween): boolean {
+    return tween.loop === -1 || (tween.data ?? []).some((data) => 'repeat' in data && data.repeat === -1);
+  }
+
+  private static isOver(tween: Phaser.Tweens.Tween): boolean {
+    return tween.isFinished() || tween.isPendingRemove() || tween.isDestroyed();
   }
 
   /** Plays the records of the phase on the item; returns the phase length in seconds. */

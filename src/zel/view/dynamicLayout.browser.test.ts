@@ -118,13 +118,30 @@ class LastView extends AbstractView {
 let t: TestStage;
 let sound: { playMusic: ReturnType<typeof vi.fn>; startMusicFaded: ReturnType<typeof vi.fn> };
 
-/** The engine clock is held still; tests move it by hand so phase timers fire exactly. */
-function advance(ms: number): void {
+/** The tweens count their own time (the page's clock), held still like the engine's; tests move both. */
+let tweenTime = 0;
+
+function advanceEngine(ms: number): void {
   const clock = t.stage.time;
   clock.paused = false;
   clock.preUpdate();
   clock.update(clock.now, ms);
   clock.paused = true;
+}
+
+/** One step of the tweens, ms long (short of what the tween manager would treat as lag). */
+function tweenStep(ms: number): void {
+  tweenTime += ms;
+  t.stage.tweens.tick();
+}
+
+/**
+ * Moves both clocks on by ms, the tweens a millisecond at a time. A tween's first step only sets its
+ * start values, so a phase of n ms ends in the step after n ms.
+ */
+function advance(ms: number): void {
+  advanceEngine(ms);
+  for (let i = 0; i < ms; i++) tweenStep(1);
 }
 
 function names(container: Phaser.GameObjects.Container): string[] {
@@ -151,6 +168,9 @@ function open<T extends DynamicLayoutOverlay>(
 beforeEach(async () => {
   t = await createTestStage();
   t.stage.time.paused = true;
+  const start = Date.now();
+  tweenTime = 0;
+  vi.spyOn(Date, 'now').mockImplementation(() => start + tweenTime);
   for (const picture of ['loose.png', 'bg.png', 'panel.png', 'inert.png', 'ok.png']) {
     if (!t.stage.textures.exists(picture)) t.stage.textures.createCanvas(picture, 40, 40);
   }
@@ -256,12 +276,47 @@ describe('show phase', () => {
     // The pop starts from its start values at once.
     expect([panel.scaleX, panel.alpha]).toEqual([1.2, 0]);
     expect(overlay.viewHelper!.looseItems.get(key('FixtureOverlay', 'loose.png'))!.alpha).toBe(0);
-    advance(499);
+    advance(500);
     expect(log).toEqual([]);
     advance(1);
     expect(log).toEqual(['FixtureOverlay shown']);
     expect(sound.playMusic).toHaveBeenCalledExactlyOnceWith('fixtureMusic', '', 0, 0.5, true, false, 0);
     expect(sound.startMusicFaded).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['as fast as', 1],
+    ['three times as fast as', 3],
+    ['half as fast as', 0.5],
+  ])('ends show and hide with their tweens when the engine clock runs %s the tweens', (_name, engineRate) => {
+    const overlay = open(FixtureOverlay);
+    const helper = overlay.viewHelper!;
+    const panel = helper.dynamicGroups.get('panel')!;
+    const background = helper.dynamicGroups.get('background')!;
+    const loose = helper.looseItems.get(key('FixtureOverlay', 'loose.png'))!;
+    const closed = vi.fn();
+    overlay.viewClosedEvent.add(closed);
+    // Frames of uneven length, as after building a heavy screen; both clocks count every frame.
+    const frames = [16, 90, 3, 40, 16, 250, 7, 33];
+    const play = (done: () => boolean) => {
+      for (let i = 0; i < 200 && !done(); i++) {
+        const ms = frames[i % frames.length]!;
+        advanceEngine(ms * engineRate);
+        tweenStep(ms);
+      }
+    };
+    play(() => log.length > 0);
+    expect(log).toEqual(['FixtureOverlay shown']);
+    expect([panel.scaleX, panel.alpha, background.alpha, loose.alpha]).toEqual([1, 1, 1, 1]);
+    viewManager.requestOverlayClose(FixtureOverlay as never);
+    let lastAlpha = 1;
+    play(() => {
+      lastAlpha = panel.alpha;
+      return closed.mock.calls.length > 0;
+    });
+    expect(closed).toHaveBeenCalledOnce();
+    // The panel's hide (0.1 s wait, 0.3 s fade) had played to its end before the overlay went.
+    expect(lastAlpha).toBe(0);
   });
 
   it('fades a view in with its music when the item has a fade-in', async () => {
@@ -332,7 +387,7 @@ describe('hide phase', () => {
     expect(hideTargets(tweens)).toEqual(['panel', 'background']);
     const loose = overlay.viewHelper!.looseItems.get(key('FixtureOverlay', 'loose.png'))!;
     expect(loose.alpha).toBe(1);
-    advance(399);
+    advance(400);
     expect(closed).not.toHaveBeenCalled();
     advance(1);
     expect(closed).toHaveBeenCalledOnce();
@@ -368,7 +423,7 @@ describe('hide phase', () => {
     const overlay = viewManager.getOverlay(FixtureOverlay as never) as FixtureOverlay;
     viewManager.requestOverlay(FixtureOverlay as never, false, null, false);
     viewManager.requestOverlayClose(FixtureOverlay as never);
-    advance(400);
+    advance(401);
     expect(overlay.concealed).toBe(true);
     expect(overlay.viewHelper?.dynamicGroups.size).toBe(2);
     expect(overlay.childGroups.visible).toBe(false);
@@ -406,7 +461,7 @@ describe('hide phase', () => {
     view.requestView(NextView as never);
     view.requestView(LastView as never);
     expect(hideTargets(tweens)).toEqual(['background']);
-    advance(249);
+    advance(250);
     expect(log).toEqual([]);
     advance(1);
     expect(log).toEqual(['FixtureView hidden']);

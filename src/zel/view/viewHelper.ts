@@ -5,7 +5,7 @@ import ZEL_AssetManager from '../assets/assetManager';
 import type SoundProperties from '../assets/soundProperties';
 import AssetGroup from '../collections/assetGroup';
 import ScaleButton from '../ui/scaleButton';
-import TweenUtils, { HIDE_PHASE, SHOW_PHASE, type TweenItem } from '../utils/tweenUtils';
+import TweenUtils, { HIDE_PHASE, SHOW_PHASE, type TweenItem, type TweenWait } from '../utils/tweenUtils';
 import frameworkServices from '../game/frameworkServices';
 
 /** The tag of the item whose music a screen starts when it shows. */
@@ -49,8 +49,8 @@ export default class ViewHelper {
   isInDebugMode = false;
   private hideCallback: PhaseCallback | null = null;
   private hideContext: unknown = null;
-  private showTimer: Phaser.Time.TimerEvent | null = null;
-  private hideTimer: Phaser.Time.TimerEvent | null = null;
+  private showTimer: TweenWait | null = null;
+  private hideTimer: TweenWait | null = null;
   private destroyed = false;
 
   constructor(game: Stage, view: LayoutOwner) {
@@ -94,12 +94,13 @@ export default class ViewHelper {
     }
   }
 
-  /** The show phase; calls back on the engine clock once the longest show tween is over. */
+  /** The show phase; calls back once the show tweens have played to their end. */
   tweenInView(callback: PhaseCallback, context: unknown): void {
     if (this.destroyed) return;
     this.restoreGroupTransforms();
     const screen = this.screen;
     let longest = 0;
+    const played: Phaser.Tweens.Tween[] = [];
     if (screen) {
       for (const key of screen.names()) {
         const entry = screen.get(key);
@@ -108,6 +109,7 @@ export default class ViewHelper {
           if (!group) continue;
           TweenUtils.playParticleFXForItem(this.game, entry, group);
           longest = Math.max(longest, TweenUtils.playTweenForItem(this.game, entry, group, SHOW_PHASE));
+          played.push(...TweenUtils.tweensOf(group));
         } else if (entry !== undefined && typeof entry !== 'string') {
           if (String(entry.tag) === SCREEN_MUSIC_TAG) {
             this.startMusic(key);
@@ -117,11 +119,12 @@ export default class ViewHelper {
           if (!item) continue;
           TweenUtils.playParticleFXForItem(this.game, entry, item);
           longest = Math.max(longest, TweenUtils.playTweenForItem(this.game, entry, item, SHOW_PHASE));
+          played.push(...TweenUtils.tweensOf(item));
         }
       }
     }
-    this.showTimer?.remove(false);
-    this.showTimer = this.game.time.delayedCall(longest * 1000, () => {
+    this.showTimer?.remove();
+    this.showTimer = TweenUtils.afterTweens(this.game, longest * 1000, played, () => {
       this.showTimer = null;
       callback.call(context);
     });
@@ -176,11 +179,12 @@ export default class ViewHelper {
     this.hideCallback = callback;
     this.hideContext = context;
     // A screen that leaves before its show is over must not finish showing on the way out.
-    this.showTimer?.remove(false);
+    this.showTimer?.remove();
     this.showTimer = null;
     const screen = this.screen;
     if (!screen || this.dynamicGroups.size === 0) return false;
     let longest = 0;
+    const played: Phaser.Tweens.Tween[] = [];
     const keys = screen.names();
     for (let i = keys.length - 1; i >= 0; i--) {
       const key = keys[i]!;
@@ -188,9 +192,10 @@ export default class ViewHelper {
       const group = this.dynamicGroups.get(key);
       if (!(entry instanceof AssetGroup) || !group) continue;
       longest = Math.max(longest, TweenUtils.playTweenForItem(this.game, entry, group, HIDE_PHASE));
+      played.push(...TweenUtils.tweensOf(group));
     }
-    this.hideTimer?.remove(false);
-    this.hideTimer = this.game.time.delayedCall(longest * 1000, () => {
+    this.hideTimer?.remove();
+    this.hideTimer = TweenUtils.afterTweens(this.game, longest * 1000, played, () => {
       this.hideTimer = null;
       this.hideAnimationComplete();
     });
@@ -203,7 +208,7 @@ export default class ViewHelper {
    */
   cancelHide(): boolean {
     if (!this.hideTimer) return false;
-    this.hideTimer.remove(false);
+    this.hideTimer.remove();
     this.hideTimer = null;
     this.hideCallback = null;
     this.hideContext = null;
@@ -259,8 +264,8 @@ export default class ViewHelper {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    this.showTimer?.remove(false);
-    this.hideTimer?.remove(false);
+    this.showTimer?.remove();
+    this.hideTimer?.remove();
     this.showTimer = null;
     this.hideTimer = null;
     this.hideCallback = null;

@@ -182,6 +182,8 @@ describe('level complete panel', () => {
     await pressAndLeave(MAP);
     expect(viewManager.getOverlay(GameCompleteView)).toBeNull();
     expect(rays.active).toBe(false);
+    // A tween removed while the tweens step is dropped from the list at their next step.
+    await t.frames(1);
     expect(t.stage.tweens.getTweensOf(rays)).toEqual([]);
     expect(turn.isPlaying()).toBe(false);
   });
