@@ -18,7 +18,8 @@ async function drawsOnCanvas2d(page: Page): Promise<boolean> {
 
 describe('a browser without WebGL', () => {
   it('starts on the canvas renderer, shows the title and plays level 1 to its complete panel', async () => {
-    session = await openGame('', { args: ['--disable-webgl'] });
+    // A short level with a low target: a few chains win it, however slow the machine.
+    session = await openGame('?levelSeconds=20&levelTarget=100', { args: ['--disable-webgl'] });
     const { page } = session;
     await page.waitForFunction(() => window.__vimbleTest?.state().view === 'TitleView', undefined, {
       timeout: 60000,
@@ -41,7 +42,7 @@ describe('a browser without WebGL', () => {
     await page.waitForTimeout(2500);
     await page.screenshot({ path: 'e2e/shots/canvas-complete.png' });
     expect(session.errors).toEqual([]);
-  }, 240000);
+  }, 120000);
 
   it('shows the plain start-up message when the browser gives no canvas context at all', async () => {
     session = await openGame('', { args: ['--disable-webgl'] });
