@@ -6,6 +6,9 @@
 /** Paths of the game and the page around it, which no lower layer may reach. */
 const GAME = '^src/(project|page|velkLib)/|^src/main\\.ts$';
 
+/** Tests above the engine may wire the layers together the way the game does. */
+const TEST = '\\.test\\.ts$';
+
 module.exports = {
   forbidden: [
     {
@@ -25,21 +28,12 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/engine/' },
     },
     {
-      name: 'framework-knows-no-game',
+      name: 'framework-and-config-know-no-game',
       severity: 'error',
       comment:
-        'The framework must not import the game: what it needs from the game goes through its own registry, ' +
-        'zel/game/frameworkServices.ts, which the game fills at set-up.',
-      from: { path: '^src/zel/' },
-      to: { path: GAME },
-    },
-    {
-      name: 'config-knows-no-game',
-      severity: 'error',
-      comment:
-        'The configuration must not import the game: it reads the player and the asset properties through the ' +
-        "framework's registry and is handed its XML reader.",
-      from: { path: '^src/config/' },
+        'Neither the framework nor the configuration may import the game: what they need of it goes through ' +
+        "the framework's registry, zel/game/frameworkServices.ts, which the game fills at set-up.",
+      from: { path: '^src/(zel|config)/', pathNot: TEST },
       to: { path: GAME },
     },
   ],
@@ -47,7 +41,5 @@ module.exports = {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     doNotFollow: { path: 'node_modules' },
-    // Tests may wire the layers together the way the game does.
-    exclude: { path: '\\.test\\.ts$' },
   },
 };

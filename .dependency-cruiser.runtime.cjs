@@ -50,5 +50,6 @@ module.exports = {
       to: { path: '^src/config/' },
     },
   ],
-  options: { ...base.options, tsPreCompilationDeps: false },
+  // The tests are no data modules: they run where their file name says.
+  options: { ...base.options, tsPreCompilationDeps: false, exclude: { path: '\\.test\\.ts$' } },
 };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mouseAt, tapAt } from '../zel/ui/testing/pointerEvents';
+import { mouseAt, tapAt } from './testing/pointerEvents';
 import EngineButton from './engineButton';
 import ScaleGroup from './scaleGroup';
 import { createTestStage, type TestStage } from './testing/testStage';
