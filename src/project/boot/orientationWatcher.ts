@@ -29,6 +29,11 @@ export default class OrientationWatcher {
     return this._incorrect;
   }
 
+  /** True between start and stop: only then does the orientation count. */
+  get isWatching(): boolean {
+    return this.watching;
+  }
+
   start(): void {
     if (this.watching) return;
     this.watching = true;

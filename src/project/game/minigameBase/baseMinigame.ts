@@ -103,6 +103,8 @@ export default class BaseMinigame extends AbstractGame {
   spotAnimationItems: SpotAnimationItem[] = [];
   backgroundItemList: BaseGameItem[] = [];
   gameItemList: BaseGameItem[] = [];
+  /** Set between a pause and its resume. */
+  private holding = false;
   private endTimer: Phaser.Time.TimerEvent | null = null;
   private refreshSubscribed = false;
 
@@ -197,7 +199,10 @@ export default class BaseMinigame extends AbstractGame {
 
   startGame(): void {
     GameServices.Time?.forceUpdateDelta();
-    this.gameRunning = true;
+    // Started under a pause (the set-up ended while the display was paused): it runs from the resume,
+    // exactly as if the pause had come after the start.
+    if (this.holding) this.wasRunningBeforePause = true;
+    else this.gameRunning = true;
     const musicId = idOf(this.levelProperty('gameMusic'));
     const music = musicId ? (this.assetProperties(musicId) as SoundProperties | undefined) : undefined;
     const sound = GameServices.Sound;
@@ -281,12 +286,17 @@ export default class BaseMinigame extends AbstractGame {
   }
 
   override paused(): void {
+    // A second pause must not overwrite what the first one kept.
+    if (this.holding) return;
+    this.holding = true;
     this.wasRunningBeforePause = this.gameRunning;
     this.gameRunning = false;
   }
 
   override resumed(): void {
     GameServices.Time?.forceUpdateDelta();
+    if (!this.holding) return;
+    this.holding = false;
     this.gameRunning = this.wasRunningBeforePause ?? this.gameRunning;
   }
 

@@ -193,6 +193,30 @@ describe('GameModel: results', () => {
     ]).toEqual([3, 3, false]);
   });
 
+  it('keeps what another tab saved since this one loaded, with the best of both', () => {
+    const storage = new MemoryStorage();
+    const older = new GameModel(game, storage);
+    const newer = new GameModel(game, storage);
+    for (const level of [1, 2, 3, 4]) newer.saveLevelResult(level, 3);
+    newer.setDifficulty('hard');
+    newer.setFirstTimeUnlockHard(false);
+    newer.saveLevelResult(1, 1);
+    // The older tab still thinks the player is at easy level 1.
+    older.saveLevelResult(1, 2);
+    older.saveLevelResult(6, 2);
+    expect(JSON.parse(storage.items.get(PROGRESS)!)).toEqual({ easy: 7, hard: 2 });
+    expect(JSON.parse(storage.items.get(STARS)!)).toEqual({
+      easy: { '1': 3, '2': 3, '3': 3, '4': 3, '6': 2 },
+      hard: { '1': 1 },
+    });
+    expect(storage.items.get(FLAG)).toBe('false');
+    expect([older.getEasyLevelProgress(), older.getStarRating(4), older.getIsFirstTimeUnlock()]).toEqual([
+      7,
+      3,
+      false,
+    ]);
+  });
+
   it('forgets a cleared first-time flag on reload until a result is saved', () => {
     const storage = new MemoryStorage();
     new GameModel(game, storage).setFirstTimeUnlockHard(false);

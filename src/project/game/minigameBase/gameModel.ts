@@ -115,6 +115,8 @@ export default class GameModel {
 
   /** Records a result for level number `level`: unlocks the next level, keeps the best stars, saves. */
   saveLevelResult(level: number, stars: number): void {
+    // Another tab of the game may have saved since this one loaded: keep the best of both.
+    this.mergeStored();
     const difficulty = this.currentDifficulty;
     const earned = GameModel.clamp(stars, 0, 3);
     if (this.levelProgress[difficulty] < level + 1) this.levelProgress[difficulty] = level + 1;
@@ -169,6 +171,23 @@ export default class GameModel {
   }
 
   // ---- storage --------------------------------------------------------------------------------
+
+  /** Takes in what is stored now: the higher progress, the better stars, a first-time flag once cleared. */
+  private mergeStored(): void {
+    const progress = this.load(PROGRESS_SUFFIX, GameModel.readProgress);
+    const stars = this.load(STARS_SUFFIX, GameModel.readStars);
+    const firstTime = this.load(FIRST_TIME_SUFFIX, GameModel.readFlag);
+    for (const difficulty of ['easy', 'hard'] as const) {
+      if (progress) {
+        this.levelProgress[difficulty] = Math.max(this.levelProgress[difficulty], progress[difficulty]);
+      }
+      const column = this.starRating[difficulty];
+      for (const [key, best] of Object.entries(stars?.[difficulty] ?? {})) {
+        if (!Object.hasOwn(column, key) || best > column[key]) column[key] = best;
+      }
+    }
+    if (firstTime === false) this.firstTimeUnlockHard = false;
+  }
 
   private load<T>(suffix: string, read: (value: unknown) => T | undefined): T | undefined {
     if (!this._storage) return undefined;

@@ -11,11 +11,13 @@ import type SoundProperties from '../../../zel/assets/soundProperties';
 import ScaleButton from '../../../zel/ui/scaleButton';
 import DynamicLayoutOverlay from '../../../zel/view/dynamicLayoutOverlay';
 import type AbstractOverlay from '../../../zel/view/abstractOverlay';
+import { HOST_PAUSE_EVENT, HOST_RESUME_EVENT } from '../../../zel/view/abstractView';
 import type { ScreenClass } from '../../../zel/view/viewTypes';
 import viewManager from '../../../zel/view/viewManager';
 import * as bootValues from '../../boot/bootValues';
 import GameServices from '../../boot/gameServices';
 import type OrientationWatcher from '../../boot/orientationWatcher';
+import pageActivity, { type PauseReason } from './pageActivity';
 import ScreenConfig from './screenConfig';
 
 /** The fever bar's effect in the particle data, and the key the display registers it under. */
@@ -69,8 +71,9 @@ export function shownSeconds(seconds: number): number {
 
 /**
  * The heads-up display: mute, pause and refresh buttons, the score bar, the fever bar and the level timer.
- * It also decides when the game pauses and resumes: by hand, on blur, on the wrong orientation and while
- * the full-screen message shows, and it lifts only the pauses it made automatically.
+ * It also decides when the game pauses and resumes: by hand, on blur, on a hidden page, on the host app's
+ * pause, on the wrong orientation and while the full-screen message shows; it lifts only the pauses it
+ * made automatically, and only once none of their reasons remains.
  */
 export default class GameUIOverlay extends DynamicLayoutOverlay {
   static override Name = 'GameUIOverlay';
@@ -121,6 +124,17 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   private readonly bolts = new Set<Image>();
   private shownTime = '';
   private pausePanel: AbstractOverlay | null = null;
+  private readonly autoPauses = new Set<PauseReason>();
+  private readonly onBlur = () => this.autoPause('focus');
+  private readonly onFocus = () => this.autoResume('focus');
+  private readonly onHidden = () => this.autoPause('hidden');
+  private readonly onVisible = () => this.autoResume('hidden');
+  private readonly onHostPause = () => this.autoPause('host');
+  private readonly onHostResume = () => this.autoResume('host');
+  private readonly onPortrait = () => this.autoPause('orientation');
+  private readonly onLandscape = () => this.autoResume('orientation');
+  private readonly onMessageShown = () => this.autoPause('message');
+  private readonly onMessageHidden = () => this.autoResume('message');
 
   override onShowComplete(animated = true): void {
     super.onShowComplete(animated);
@@ -157,6 +171,9 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     // The four signals exist from construction, so a listener bound before the build is kept.
     this.manualPause = false;
     this.paused = false;
+    // Built while the page is already away (a turn or a lost focus during the loading screen): the
+    // game view finds the display paused and holds its level from the start.
+    for (const reason of pageActivity.activeReasons()) this.autoPause(reason);
 
     this.particles = bootValues.particles;
     const effect = particleEffects()?.[FEVER_BAR_EFFECT];
@@ -511,9 +528,9 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.paused = true;
   }
 
-  /** Lifts only a pause that the player did not make by hand. */
+  /** Lifts only a pause that the player did not make by hand, once nothing else holds the game. */
   resumeGame(): void {
-    if (this.manualPause || !this.paused) return;
+    if (this.manualPause || !this.paused || this.autoPauses.size > 0) return;
     this.tweenPauser.resumePaused();
     this.gameResumeEvent.dispatch();
     this.paused = false;
@@ -529,14 +546,18 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     if (this.sourcesConnected) return;
     this.sourcesConnected = true;
     const events = this.game.sys.game.events;
-    events.on(Phaser.Core.Events.BLUR, this.pauseGame, this);
-    events.on(Phaser.Core.Events.FOCUS, this.resumeGame, this);
+    events.on(Phaser.Core.Events.BLUR, this.onBlur);
+    events.on(Phaser.Core.Events.FOCUS, this.onFocus);
+    events.on(Phaser.Core.Events.HIDDEN, this.onHidden);
+    events.on(Phaser.Core.Events.VISIBLE, this.onVisible);
+    document.addEventListener(HOST_PAUSE_EVENT, this.onHostPause);
+    document.addEventListener(HOST_RESUME_EVENT, this.onHostResume);
     // Made by the boot view on every device; it reports only on phones and tablets.
     this.orientation = bootValues.orientationWatcher;
-    this.orientation?.enterIncorrectOrientation.add(this.pauseGame, this);
-    this.orientation?.leaveIncorrectOrientation.add(this.resumeGame, this);
-    bootValues.nonFullScreenMessageShown.add(this.pauseGame, this);
-    bootValues.nonFullScreenMessageHidden.add(this.resumeGame, this);
+    this.orientation?.enterIncorrectOrientation.add(this.onPortrait);
+    this.orientation?.leaveIncorrectOrientation.add(this.onLandscape);
+    bootValues.nonFullScreenMessageShown.add(this.onMessageShown);
+    bootValues.nonFullScreenMessageHidden.add(this.onMessageHidden);
     // The boot view mutes while its rotate or swipe message shows, also before this display is built
     // (a start in portrait), and unmutes when it goes: the button follows, so it never shows muted
     // over a playing sound. The boot view's own handlers ran first, so the sound is already set.
@@ -547,14 +568,29 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     if (!this.sourcesConnected) return;
     this.sourcesConnected = false;
     const events = this.game.sys?.game?.events;
-    events?.off(Phaser.Core.Events.BLUR, this.pauseGame, this);
-    events?.off(Phaser.Core.Events.FOCUS, this.resumeGame, this);
+    events?.off(Phaser.Core.Events.BLUR, this.onBlur);
+    events?.off(Phaser.Core.Events.FOCUS, this.onFocus);
+    events?.off(Phaser.Core.Events.HIDDEN, this.onHidden);
+    events?.off(Phaser.Core.Events.VISIBLE, this.onVisible);
+    document.removeEventListener(HOST_PAUSE_EVENT, this.onHostPause);
+    document.removeEventListener(HOST_RESUME_EVENT, this.onHostResume);
     for (const signal of this.messageSignals()) signal?.remove(this.refreshMuteButton, this);
-    this.orientation?.enterIncorrectOrientation.remove(this.pauseGame, this);
-    this.orientation?.leaveIncorrectOrientation.remove(this.resumeGame, this);
+    this.orientation?.enterIncorrectOrientation.remove(this.onPortrait);
+    this.orientation?.leaveIncorrectOrientation.remove(this.onLandscape);
     this.orientation = null;
-    bootValues.nonFullScreenMessageShown.remove(this.pauseGame, this);
-    bootValues.nonFullScreenMessageHidden.remove(this.resumeGame, this);
+    bootValues.nonFullScreenMessageShown.remove(this.onMessageShown);
+    bootValues.nonFullScreenMessageHidden.remove(this.onMessageHidden);
+  }
+
+  /** An automatic pause for one reason; the game stays paused until every reason has gone. */
+  private autoPause(reason: PauseReason): void {
+    this.autoPauses.add(reason);
+    this.pauseGame();
+  }
+
+  private autoResume(reason: PauseReason): void {
+    if (!this.autoPauses.delete(reason)) return;
+    this.resumeGame();
   }
 
   /** The boot view's signals for its rotate and swipe messages, which mute and unmute the sound. */
@@ -601,6 +637,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     // Tweens this display froze must not stay frozen once it is gone (the wipe into the next level).
     if (this.paused) this.tweenPauser.resumePaused();
     this.paused = false;
+    this.autoPauses.clear();
     if (this.emitter) this.particles?.removeEmitter(this.emitter);
     this.emitter = null;
     for (const button of [this.muteButton, this.helpButton, this.refreshButton]) button?.destroy();

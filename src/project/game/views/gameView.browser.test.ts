@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import pageTimers, { ManualClock } from '../../../engine/pageTimers';
+import type { ManualClock } from '../../../engine/pageTimers';
 import { stageShot } from '../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import { mouseAt, tapAt } from '../../../zel/ui/testing/pointerEvents';
@@ -7,11 +7,9 @@ import AbstractView from '../../../zel/view/abstractView';
 import viewManager from '../../../zel/view/viewManager';
 import GameServices from '../../boot/gameServices';
 import type Icon from '../../minigames/pop/icon';
-import PlayField from '../../minigames/pop/playField';
-import type PopGame from '../../minigames/pop/popGame';
 import { loadPopContent } from '../../minigames/pop/testing/popFixture';
-import GameUIOverlay from './gameUIOverlay';
 import GameView from './gameView';
+import { levelDriver, manualPageClock, realPageClock } from './testing/levelFixture';
 import { loadScreens } from './testing/screenFixture';
 import GameCompleteView from './standardPopups/gameCompleteView';
 import GameIntro from './standardPopups/gameIntro';
@@ -38,14 +36,11 @@ beforeAll(async () => {
   for (const overlay of [PauseOverlay, GameIntro, GameCompleteView, GameOverView]) {
     viewManager.prewarmOverlay(overlay);
   }
-  clock = new ManualClock();
-  pageTimers.useClock(clock);
-  PlayField.now = () => clock.now;
+  clock = manualPageClock();
 });
 
 afterAll(() => {
-  pageTimers.useClock(null);
-  PlayField.now = () => performance.now();
+  realPageClock();
   t.destroy();
 });
 
@@ -59,39 +54,10 @@ afterEach(async () => {
   await t.frames(30);
 });
 
-async function until(condition: () => boolean, frames = 600): Promise<void> {
-  for (let i = 0; i < frames && !condition(); i++) await t.frames(1);
-  expect(condition()).toBe(true);
-}
-
-function view(): GameView {
-  return t.stage.state.currentState as unknown as GameView;
-}
-
-function game(): PopGame {
-  const active = view().activeGame;
-  if (!active) throw new Error('no game');
-  return active;
-}
-
-function field(): PlayField {
-  const f = game()._playField;
-  if (!f) throw new Error('no field');
-  return f;
-}
+const { until, view, game, field, enterLevel } = levelDriver(() => t);
 
 function overlayOpen(cls: { Name: string }): boolean {
   return viewManager.overlays.some((o) => o.Name === cls.Name && !o.concealed);
-}
-
-/** Enters the level as the preload view does; the set-up's page timers run on the manual clock. */
-async function enterLevel(levelIndex: number, replaying: boolean): Promise<void> {
-  const model = GameServices.Model!;
-  model.setLevel(levelIndex);
-  model.setReplayingLevel(replaying);
-  viewManager.requestOverlayClose(GameUIOverlay);
-  viewManager.requestView(t.stage.state.currentState as never, GameView);
-  await until(() => t.stage.state.current === GameView.Name && view().activeGame !== null);
 }
 
 /** Lets the first fill drop in and settle, then starts the game when it starts at once. */

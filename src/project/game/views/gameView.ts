@@ -42,6 +42,8 @@ export default class GameView extends AbstractView {
     this.gameUI?.gamePauseEvent.add(this.handlePauseClicked, this);
     this.gameUI?.gameResumeEvent.add(this.handleResumeClicked, this);
     this.gameUI?.hudFailSignal.add(this.onGameFailed, this);
+    // A display built while the page was away is paused already: the level is held from the start.
+    if (this.gameUI?.paused) this.handlePauseClicked();
 
     this.requestOverlayClose(ScreenTransition);
     super.create();

@@ -15,6 +15,7 @@ import AbstractGroup from '../../../zel/game/abstractGroup';
 import * as bootValues from '../../boot/bootValues';
 import GameServices from '../../boot/gameServices';
 import ChainInfo from './chainInfo';
+import HeldTimers from './heldTimers';
 import Icon, { type IconProperties } from './icon';
 
 export interface Point {
@@ -29,13 +30,6 @@ export interface SpawnSpec {
   image: string;
   properties?: IconProperties;
   imageScale?: number;
-}
-
-interface HeldTimer {
-  remaining: number;
-  startedAt: number;
-  pageId: number | null;
-  callback: () => void;
 }
 
 interface SoundSettings {
@@ -137,8 +131,10 @@ export default class PlayField extends AbstractGroup {
 
   private _gameRunning = false;
   private _freezePhysics = false;
-  private readonly held = new Map<number, HeldTimer>();
-  private nextHeldId = 1;
+  /** Pop and submit waits: they hold while the field is not running. */
+  private readonly held = new HeldTimers(this, () => PlayField.now(), true);
+  /** Drop-in waits: they hold while the game is paused, also before the start. */
+  private readonly drops = new HeldTimers(this, () => PlayField.now());
   private readonly markers: Phaser.GameObjects.Graphics[] = [];
   /** Icons made by a drop-in whose timer has not fired yet. */
   private readonly dropping = new Set<Icon>();
@@ -182,8 +178,18 @@ export default class PlayField extends AbstractGroup {
   set gameRunning(running: boolean) {
     if (running === this._gameRunning) return;
     this._gameRunning = running;
-    if (running) this.resumeHeld();
-    else this.holdHeld();
+    if (running) this.held.release();
+    else this.held.hold();
+  }
+
+  /** While set (the game is paused) icons waiting to drop in wait too. */
+  get paused(): boolean {
+    return this.drops.holding;
+  }
+
+  set paused(paused: boolean) {
+    if (paused) this.drops.hold();
+    else this.drops.release();
   }
 
   get freezePhysics(): boolean {
@@ -197,7 +203,7 @@ export default class PlayField extends AbstractGroup {
 
   /** Timers of the field that are waiting (held ones included). */
   get pendingTimers(): number {
-    return this.held.size + pageTimers.pendingFor(this);
+    return pageTimers.pendingFor(this) + this.held.waiting + this.drops.waiting;
   }
 
   init(): void {
@@ -295,7 +301,7 @@ export default class PlayField extends AbstractGroup {
       if (hasProperties(spec.properties)) icon.applyProperties(spec.properties);
       const delay = 1000 * ((origin.y - y) / 1000 + 0.2 * random.next());
       this.dropping.add(icon);
-      pageTimers.after(this, delay, () => {
+      this.drops.after(delay, () => {
         this.dropping.delete(icon);
         if (this.groupDestroyed || icon.disposed) return;
         this.bringIn(icon);
@@ -730,8 +736,8 @@ export default class PlayField extends AbstractGroup {
   override destroy(): void {
     if (this.groupDestroyed) return;
     this.stopListening();
-    for (const timer of this.held.values()) if (timer.pageId !== null) pageTimers.cancel(timer.pageId);
-    this.held.clear();
+    this.held.cancelAll();
+    this.drops.cancelAll();
     pageTimers.cancelAll(this);
     this.game.tweens.killTweensOf(this._icons.map((icon) => icon.sprite));
     this._physicsWorld?.clear();
@@ -855,46 +861,13 @@ export default class PlayField extends AbstractGroup {
 
   /** A timer of the field that holds while the game is paused; its id cancels it. */
   heldTimer(ms: number, callback: () => void): number {
-    const id = this.nextHeldId++;
-    const timer: HeldTimer = {
-      remaining: Math.max(0, ms),
-      startedAt: PlayField.now(),
-      pageId: null,
-      callback,
-    };
-    this.held.set(id, timer);
-    if (this._gameRunning) this.startHeld(id, timer);
-    return id;
-  }
-
-  cancelHeldTimer(id: number): void {
-    const timer = this.held.get(id);
-    if (!timer) return;
-    if (timer.pageId !== null) pageTimers.cancel(timer.pageId);
-    this.held.delete(id);
-  }
-
-  private startHeld(id: number, timer: HeldTimer): void {
-    timer.startedAt = PlayField.now();
-    timer.pageId = pageTimers.after(this, timer.remaining, () => {
-      this.held.delete(id);
-      if (this.groupDestroyed) return;
-      timer.callback();
+    return this.held.after(ms, () => {
+      if (!this.groupDestroyed) callback();
     });
   }
 
-  private holdHeld(): void {
-    const now = PlayField.now();
-    for (const timer of this.held.values()) {
-      if (timer.pageId === null) continue;
-      pageTimers.cancel(timer.pageId);
-      timer.pageId = null;
-      timer.remaining = Math.max(0, timer.remaining - (now - timer.startedAt));
-    }
-  }
-
-  private resumeHeld(): void {
-    for (const [id, timer] of this.held) if (timer.pageId === null) this.startHeld(id, timer);
+  cancelHeldTimer(id: number): void {
+    this.held.cancel(id);
   }
 
   private stopListening(): void {

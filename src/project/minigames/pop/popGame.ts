@@ -12,6 +12,7 @@ import whackamoleConfig from '../whackamole/config';
 import type ChainInfo from './chainInfo';
 import type Icon from './icon';
 import type { IconProperties } from './icon';
+import HeldTimers from './heldTimers';
 import PlayField, { type SpawnSpec } from './playField';
 import PowerupController from './powerups/powerupController';
 import type { PowerupDefinition } from './powerups/powerupTypes';
@@ -126,6 +127,7 @@ export default class PopGame extends BaseMinigame {
   /** Controllers still running; they go with the game. */
   readonly liveControllers: PowerupController[] = [];
   private fieldSubscribed = false;
+  private readonly setupTimers = new HeldTimers(this, () => PlayField.now());
 
   constructor(game: Stage) {
     super(game);
@@ -154,8 +156,9 @@ export default class PopGame extends BaseMinigame {
     this.buildIconPool();
     this.generateIcons(true, undefined, true);
     this.createCharacters();
-    // A page timer: the set-up completes even while the game is paused.
-    pageTimers.after(this, SETUP_DELAY_MS, () => {
+    // The set-up waits with the drop-ins while the game is paused (a blur, a hidden page, a turn):
+    // the level must not start over icons that never fell.
+    this.setupTimers.after(SETUP_DELAY_MS, () => {
       if (!this.isDestroyed) this.dispatchSetupComplete();
     });
   }
@@ -165,18 +168,25 @@ export default class PopGame extends BaseMinigame {
     const field = this._playField;
     if (!field) return;
     this.subscribeField(field, true);
-    field.gameRunning = true;
+    // A start under a pause leaves the field still until the resume.
+    field.gameRunning = this.gameRunning;
   }
 
   override paused(): void {
     super.paused();
-    if (this._playField) this._playField.gameRunning = false;
+    this.setupTimers.hold();
+    if (!this._playField) return;
+    this._playField.gameRunning = false;
+    this._playField.paused = true;
   }
 
   override resumed(): void {
     super.resumed();
+    this.setupTimers.release();
+    if (!this._playField) return;
+    this._playField.paused = false;
     // Before the start (or after the end) the field must not take touches nobody would score.
-    if (this._playField) this._playField.gameRunning = this.gameRunning;
+    this._playField.gameRunning = this.gameRunning;
   }
 
   override handleGameRefresh(): void {
@@ -684,6 +694,7 @@ export default class PopGame extends BaseMinigame {
   override destroy(children?: boolean): void {
     if (this.isDestroyed) return;
     pageTimers.cancelAll(this);
+    this.setupTimers.cancelAll();
     for (const controller of this.liveControllers.splice(0)) {
       try {
         controller.destroy?.(true);

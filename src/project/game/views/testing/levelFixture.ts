@@ -1,0 +1,59 @@
+// Drives the game view through a level on a test stage: entering it as the preload view does, and
+// reaching its game and field. Browser tests only.
+import { expect } from 'vitest';
+import type { TestStage } from '../../../../engine/testing/testStage';
+import viewManager from '../../../../zel/view/viewManager';
+import GameServices from '../../../boot/gameServices';
+import pageTimers, { ManualClock } from '../../../../engine/pageTimers';
+import PlayField from '../../../minigames/pop/playField';
+import type PopGame from '../../../minigames/pop/popGame';
+import GameUIOverlay from '../gameUIOverlay';
+import GameView from '../gameView';
+
+/** Page timers and the field's clock on one manual clock. */
+export function manualPageClock(): ManualClock {
+  const clock = new ManualClock();
+  pageTimers.useClock(clock);
+  PlayField.now = () => clock.now;
+  return clock;
+}
+
+export function realPageClock(): void {
+  pageTimers.useClock(null);
+  PlayField.now = () => performance.now();
+}
+
+export function levelDriver(stage: () => TestStage) {
+  async function until(condition: () => boolean, frames = 600): Promise<void> {
+    for (let i = 0; i < frames && !condition(); i++) await stage().frames(1);
+    expect(condition()).toBe(true);
+  }
+
+  function view(): GameView {
+    return stage().stage.state.currentState as unknown as GameView;
+  }
+
+  function game(): PopGame {
+    const active = view().activeGame;
+    if (!active) throw new Error('no game');
+    return active;
+  }
+
+  function field(): PlayField {
+    const f = game()._playField;
+    if (!f) throw new Error('no field');
+    return f;
+  }
+
+  /** Enters the level as the preload view does: a fresh display, then the game view. */
+  async function enterLevel(levelIndex: number, replaying: boolean): Promise<void> {
+    const model = GameServices.Model!;
+    model.setLevel(levelIndex);
+    model.setReplayingLevel(replaying);
+    viewManager.requestOverlayClose(GameUIOverlay);
+    viewManager.requestView(stage().stage.state.currentState as never, GameView);
+    await until(() => stage().stage.state.current === GameView.Name && view().activeGame !== null);
+  }
+
+  return { until, view, game, field, enterLevel };
+}
