@@ -333,6 +333,28 @@ describe('PlayField chain line, sounds and fever waves', () => {
     play.mockRestore();
   });
 
+  it.each([
+    ['held', false],
+    ['released, waiting for its submission', true],
+  ])('clears a chain %s when the time runs out: no highlight, no line, no pop', async (_name, released) => {
+    const chain = [put(2, 100, 300), put(2, 166, 300), put(2, 232, 300)];
+    await drag(chain);
+    if (released) await pointer('up', chain[2]);
+    await t.frames(1);
+    expect(commands().length).toBeGreaterThan(0);
+    field.gameOver();
+    // As the game view does at the end of the level.
+    field.gameRunning = false;
+    await t.frames(1);
+    expect(field.getChainCopy()).toEqual([]);
+    expect(chain.map((icon) => icon.chained)).toEqual([false, false, false]);
+    expect(commands()).toEqual([]);
+    field.gameRunning = true;
+    clock.advance(2000);
+    expect(log.filter((entry) => entry.startsWith('pop'))).toEqual([]);
+    expect(field._icons).toHaveLength(3);
+  });
+
   it("draws the chain line only for a player's chain and cancels an over-stretched link", async () => {
     const chain = [put(1, 100, 300), put(1, 166, 300)];
     await drag(chain);

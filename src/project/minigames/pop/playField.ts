@@ -328,6 +328,12 @@ export default class PlayField extends AbstractGroup {
   gameOver(): void {
     this._gameOver = true;
     this.stopListening();
+    // A chain still being drawn (or waiting for its submission) when the time runs out scores nothing;
+    // its highlight and line must not stay under the result panel.
+    if (!this._chainSubmitted && this._chainedIcons.length > 0) this.cancelChain();
+    this._dragging = false;
+    this.chainedByUser = false;
+    this._lineDrawLayer.clear();
   }
 
   // ---- touch ----
