@@ -27,7 +27,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
-          testTimeout: 40000,
+          // Tests count engine frames; the time limits only catch a hang, on a machine loaded to the full.
+          testTimeout: 90_000,
+          hookTimeout: 90_000,
           // Every file runs a real engine game on software WebGL; too many at once starve each other.
           maxWorkers: 6,
           browser: {

@@ -16,18 +16,6 @@ let t: TestStage;
 let manager: ParticleManager;
 let effects: Record<string, ParticleEffectData>;
 
-/**
- * Waits for ms of engine steps: the frame deltas that particle lives and engine timers advance by
- * (on a busy machine they fall behind the wall clock).
- */
-async function waitMs(ms: number): Promise<void> {
-  let passed = 0;
-  while (passed < ms) {
-    await t.frames(1);
-    passed += t.game.loop.delta;
-  }
-}
-
 beforeAll(async () => {
   t = await createTestStage();
   await new Promise<void>((resolve, reject) => {
@@ -78,7 +66,7 @@ describe('the shipped particle effects', () => {
     const lifespan = data.lifespan ?? 1000;
     // Nothing shows before the effect's delay.
     if (delay > 0) expect(emitter.liveCount).toBe(0);
-    await waitMs(delay + lifespan * 0.35);
+    await t.waitMs(delay + lifespan * 0.35);
     expect(emitter.liveCount).toBe(30);
     const layers = emitter.engineEmitters;
     const blend = data.blendMode === 'ADD' ? Phaser.BlendModes.ADD : Phaser.BlendModes.NORMAL;
@@ -94,7 +82,7 @@ describe('the shipped particle effects', () => {
     await t.frames(2);
     await stageShot(t.game.canvas, `particles-${name}`);
     for (const layer of layers) layer.timeScale = 1;
-    await waitMs(lifespan * 0.65 + 200);
+    await t.waitMs(lifespan * 0.65 + 200);
     expect(emitter.liveCount).toBe(0);
     manager.removeEmitter(emitter);
   });
@@ -109,7 +97,7 @@ describe('an emitter inside a group', () => {
     expect(emitter.liveCount).toBe(3);
     expect(emitter.engineEmitters.every((layer) => layer.parentContainer === group)).toBe(true);
     group.destroy();
-    await waitMs(200);
+    await t.waitMs(200);
     expect(() => emitter.emit('dot', 0, 0, { total: 1 })).not.toThrow();
     expect(emitter.isDestroyed).toBe(true);
     manager.removeEmitter(emitter);
@@ -121,7 +109,7 @@ describe('an emitter inside a group', () => {
     emitter.emit('blip', 10, 10, { total: 6, repeat: 1, frequency: 10 });
     const layers = emitter.engineEmitters;
     expect(layers.length).toBeGreaterThan(0);
-    await waitMs(400);
+    await t.waitMs(400);
     expect(emitter.engineEmitters).toEqual([]);
     expect(layers.every((layer) => !layer.scene)).toBe(true);
     expect(emitter.isDestroyed).toBe(false);

@@ -364,8 +364,8 @@ describe('score notifications', () => {
   it('its text rides on its picture: position, scale, alpha and visibility', async () => {
     const game = makeGame();
     const note = game.spawnScoreNotification('feedbackNotification', at, '', 'COOL!')!;
-    // A few frames only: the notification fades out after 1.2 s of engine time, which slow frames reach soon.
-    await t.frames(3);
+    // The text follows its picture when the stage is drawn.
+    await t.drawn();
     const { sprite, text } = note;
     // The block's padding (10, 0) moves the text by half of it, scaled with the picture.
     expect(text!.x).toBeCloseTo(sprite.x + 5 * sprite.scaleX, 3);
@@ -375,7 +375,7 @@ describe('score notifications', () => {
       game.scoreNotificationItems.list.indexOf(sprite) + 1,
     );
     note.release();
-    await t.frames(1);
+    await t.drawn();
     expect(text!.visible).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pageTimers, { ManualClock } from '../../../engine/pageTimers';
 import random from '../../../engine/random';
-import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
+import { createTestStage, limitForFrames, type TestStage } from '../../../engine/testing/testStage';
 import { stageShot } from '../../../engine/testing/stageShot';
 import type PlayField from './playField';
 import { loadPopContent, makeField, spec } from './testing/popFixture';
@@ -51,8 +51,12 @@ describe('PlayField spawning', () => {
 
 describe('PlayField heap', () => {
   let field: PlayField;
+  const SETTLE = 420;
+  const STILL = 60;
 
-  it('drops a level of faces into the U, where they stay inside the walls and come to rest', async () => {
+  it('drops a level of faces into the U, where they stay inside the walls and come to rest', {
+    timeout: limitForFrames(SETTLE + STILL),
+  }, async () => {
     random.seed(7);
     field = makeField(t.stage);
     field.gameRunning = true;
@@ -60,7 +64,7 @@ describe('PlayField heap', () => {
     field.addIcons(specs);
     clock.advance(2000);
     expect(field._icons).toHaveLength(36);
-    await t.frames(420);
+    await t.frames(SETTLE);
 
     for (const icon of field._icons) {
       const { x, y } = icon.position;
@@ -69,7 +73,7 @@ describe('PlayField heap', () => {
       expect(y).toBeLessThan(480 - icon.radius + 11);
     }
     const before = field._icons.map((icon) => icon.position);
-    await t.frames(60);
+    await t.frames(STILL);
     const moved = field._icons.map((icon, i) =>
       Math.hypot(icon.position.x - before[i].x, icon.position.y - before[i].y),
     );
