@@ -1,6 +1,6 @@
 import type * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { stageShot } from '../../../engine/testing/stageShot';
+import { expectDrawnAt, stageShot } from '../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import { tapAt } from '../../../zel/ui/testing/pointerEvents';
 import AbstractView from '../../../zel/view/abstractView';
@@ -133,7 +133,28 @@ describe('title screen', () => {
     title.startButton!.buttonGroup.setScale(1);
     await t.frames(40);
     const shot = await stageShot(t.game.canvas, `title-${language}`);
-    // The start button is drawn over the background at its place.
-    expect(shot.pixel(...START)[3]).toBe(255);
+    const groups = title.viewHelper!.dynamicGroups;
+    // The heading stands alone, outside the groups.
+    const heading = [...title.viewHelper!.looseItems.values()][0] as Phaser.GameObjects.Image;
+    await expectDrawnAt(t.game.canvas, shot, {
+      start: { object: title.startButton!.buttonGroup, at: [START, [472, 493], [552, 493]] },
+      heading: {
+        object: heading,
+        at: [
+          [330, 106],
+          [512, 106],
+          [700, 106],
+        ],
+      },
+      logo: {
+        object: groups.get('logo')!,
+        at: [
+          [512, 180],
+          [420, 360],
+        ],
+      },
+      leftCharacter: { object: groups.get('rovan_left')!, at: [[130, 380]] },
+      rightCharacter: { object: groups.get('kestro_right')!, at: [[890, 350]] },
+    });
   });
 });
