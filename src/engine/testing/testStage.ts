@@ -29,6 +29,8 @@ export interface TestStage {
   waitMs(ms: number): Promise<void>;
   /** Waits for the next step that draws (what follows the display at drawing time is then up to date). */
   drawn(): Promise<void>;
+  /** Steps the tweens alone by ms, paused or not (a test that pauses them moves them by hand). */
+  tickTweens(ms: number): void;
   destroy(): void;
 }
 
@@ -45,7 +47,7 @@ export function drawn(canvas: HTMLCanvasElement): Promise<void> {
  * n frames of play on a loaded machine as on an idle one. Only the steps a test waits for are run ahead,
  * never past the end of its wait; steps in between update everything but draw nothing.
  */
-function driveByFrames(game: Phaser.Game, stage: Stage): Pick<TestStage, 'frames'> {
+function driveByFrames(game: Phaser.Game, stage: Stage): Pick<TestStage, 'frames' | 'tickTweens'> {
   let time = game.loop.now;
   let sinceDrawn = 0;
   const waits: { left: number; resolve: () => void }[] = [];
@@ -61,9 +63,11 @@ function driveByFrames(game: Phaser.Game, stage: Stage): Pick<TestStage, 'frames
     }
   });
   const tweens = stage.tweens as Phaser.Tweens.TweenManager & { getDelta(): number };
+  let handStep: number | null = null;
   tweens.getDelta = () => {
-    tweens.time += FRAME_MS / 1000;
-    return FRAME_MS;
+    const delta = handStep ?? FRAME_MS;
+    tweens.time += delta / 1000;
+    return delta;
   };
 
   game.loop.callback = () => {
@@ -91,6 +95,11 @@ function driveByFrames(game: Phaser.Game, stage: Stage): Pick<TestStage, 'frames
 
   return {
     frames: (n) => new Promise<void>((resolve) => waits.push({ left: Math.max(1, n), resolve })),
+    tickTweens: (ms) => {
+      handStep = ms;
+      tweens.tick();
+      handStep = null;
+    },
   };
 }
 
@@ -102,11 +111,12 @@ export async function createTestStage(renderer?: number): Promise<TestStage> {
   const stage = await new Promise<Stage>((resolve) => {
     game = createEngineGame({ width: 1024, height: 600, parent, onCreate: resolve, renderer });
   });
-  const { frames } = driveByFrames(game, stage);
+  const { frames, tickTweens } = driveByFrames(game, stage);
   return {
     stage,
     game,
     frames,
+    tickTweens,
     waitMs: (ms) => frames(Math.ceil(ms / FRAME_MS)),
     drawn: () => drawn(game.canvas),
     destroy: () => {

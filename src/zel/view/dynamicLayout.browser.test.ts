@@ -118,9 +118,7 @@ class LastView extends AbstractView {
 let t: TestStage;
 let sound: { playMusic: ReturnType<typeof vi.fn>; startMusicFaded: ReturnType<typeof vi.fn> };
 
-/** The tweens count their own time (the page's clock), held still like the engine's; tests move both. */
-let tweenTime = 0;
-
+/** The tweens keep their own time, held still like the engine's clock; tests move both by hand. */
 function advanceEngine(ms: number): void {
   const clock = t.stage.time;
   clock.paused = false;
@@ -129,19 +127,13 @@ function advanceEngine(ms: number): void {
   clock.paused = true;
 }
 
-/** One step of the tweens, ms long (short of what the tween manager would treat as lag). */
-function tweenStep(ms: number): void {
-  tweenTime += ms;
-  t.stage.tweens.tick();
-}
-
 /**
  * Moves both clocks on by ms, the tweens a millisecond at a time. A tween's first step only sets its
  * start values, so a phase of n ms ends in the step after n ms.
  */
 function advance(ms: number): void {
   advanceEngine(ms);
-  for (let i = 0; i < ms; i++) tweenStep(1);
+  for (let i = 0; i < ms; i++) t.tickTweens(1);
 }
 
 function names(container: Phaser.GameObjects.Container): string[] {
@@ -168,9 +160,7 @@ function open<T extends DynamicLayoutOverlay>(
 beforeEach(async () => {
   t = await createTestStage();
   t.stage.time.paused = true;
-  const start = Date.now();
-  tweenTime = 0;
-  vi.spyOn(Date, 'now').mockImplementation(() => start + tweenTime);
+  t.stage.tweens.paused = true;
   for (const picture of ['loose.png', 'bg.png', 'panel.png', 'inert.png', 'ok.png']) {
     if (!t.stage.textures.exists(picture)) t.stage.textures.createCanvas(picture, 40, 40);
   }
@@ -302,7 +292,7 @@ describe('show phase', () => {
       for (let i = 0; i < 200 && !done(); i++) {
         const ms = frames[i % frames.length]!;
         advanceEngine(ms * engineRate);
-        tweenStep(ms);
+        t.tickTweens(ms);
       }
     };
     play(() => log.length > 0);
