@@ -241,12 +241,12 @@ const difficultySelectView = screen('DifficultySelectView', [
     'playButton',
     [
       ...image('game/ui/headingBlock.png', { x: HEADING_X, y: 2.5 }),
-      ...text({ cmsKey: 'difficultySelect', size: 25 }, { x: HEADING_X, y: 2.5 }),
+      ...text({ cmsKey: 'difficultySelect', size: 22 }, { x: HEADING_X, y: 2.5 }),
       // Labels sit on their buttons: a button's group keeps its parent's coordinates.
-      ...text({ tag: 'easyText', cmsKey: 'difficultyEasy', size: 40 }, { x: -86, y: 213 }),
+      ...text({ tag: 'easyText', cmsKey: 'difficultyEasy', size: 30 }, { x: -86, y: 213 }),
       ...button('game/ui/difficultySelectBlock.png', 'easy', { x: -86, y: 213 }),
       ...button('game/ui/difficultySelectBlock.png', 'hard', { x: 200, y: 213 }),
-      ...text({ tag: 'hardText', cmsKey: 'difficultyHard', size: 40 }, { x: 200, y: 213 }),
+      ...text({ tag: 'hardText', cmsKey: 'difficultyHard', size: 30 }, { x: 200, y: 213 }),
     ],
     [450, 50],
     tweens(fadeIn('Quadratic.In'), FADE_OUT),
@@ -263,7 +263,7 @@ const levelSelectView = screen('LevelSelectView', [
   ]),
   ...group('rovan', spine('rovan_spine', 'rovan_right', 884, 0.9), undefined, tweens(SLIDE_FROM_RIGHT)),
   ...group('kestro', spine('kestro_spine', 'kestro_left', 140, 0.9), undefined, tweens(SLIDE_FROM_LEFT)),
-  ...text({ tag: 'levelText', size: 50 }, {}),
+  ...text({ tag: 'levelText', size: 40 }, {}),
   ...image('game/ui/level_empty_star.png', {}, [leaf('tag', 'emptyStar')]),
   ...image('game/ui/levelStar.png', {}, [leaf('tag', 'star')]),
   ...image('game/ui/lockIcon.png', {}, [leaf('tag', 'padlock')]),
@@ -272,7 +272,7 @@ const levelSelectView = screen('LevelSelectView', [
     'playButton',
     [
       ...image('game/ui/headingBlock.png', { x: 0, y: 2.5 }),
-      ...text({ cmsKey: 'levelSelect', size: 40 }, { x: 0, y: 2.5 }),
+      ...text({ cmsKey: 'levelSelect', size: 32 }, { x: 0, y: 2.5 }),
     ],
     [512, 50],
     tweens(fadeIn('Quadratic.In'), FADE_OUT),
@@ -296,7 +296,7 @@ const introView = screen('GameIntro', [
       ...button('game/ui/nextButton.png', 'next', { x: 0, y: 203 }),
       ...image('screens/help_menu/game_screen.png', { x: 3.5, y: -40 }),
       ...image('game/ui/headingBlock.png', { x: 0, y: -151 }),
-      ...text({ cmsKey: 'introTitle', size: 40 }, { x: 0, y: -151 }),
+      ...text({ cmsKey: 'introTitle', size: 32 }, { x: 0, y: -151 }),
       ...text(
         { ...HELP, tag: 'touchHelpText', cmsKey: 'introHelpTextTouch' },
         { x: 0, y: 75, anchorX: 0.5, anchorY: 0 },
@@ -439,7 +439,7 @@ const gameCompleteView = screen('GameCompleteView', [
       ]),
       ...image('game/ui/completePopup.png', { x: 0, y: 0 }),
       ...['3starRating', '2starRating', '1starRating'].flatMap((key) =>
-        text({ tag: key, cmsKey: key, size: 40 }, { x: 0, y: -107 }),
+        text({ tag: key, cmsKey: key, size: 32 }, { x: 0, y: -107 }),
       ),
       ...image('game/ui/headingBlock.png', { x: 0, y: -107 }),
       ...STAR_X.flatMap((x) => image('game/ui/empty_star.png', { x, y: 0 })),

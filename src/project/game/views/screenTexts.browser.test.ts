@@ -1,0 +1,311 @@
+import * as Phaser from 'phaser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SCREEN_LIST } from '../../../config/game';
+import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
+import AbstractView from '../../../zel/view/abstractView';
+import viewManager from '../../../zel/view/viewManager';
+import type { ScreenClass } from '../../../zel/view/viewTypes';
+import Boot from '../../boot/Boot';
+import GameServices from '../../boot/gameServices';
+import DifficultySelectView from './difficultySelectView';
+import EasyModeCompleteView from './easyModeCompleteView';
+import GameUIOverlay from './gameUIOverlay';
+import LevelSelectView from './levelSelectView';
+import GameCompleteView from './standardPopups/gameCompleteView';
+import GameIntro from './standardPopups/gameIntro';
+import GameOverView from './standardPopups/gameOverView';
+import PauseOverlay from './standardPopups/pauseOverlay';
+import { type Language, loadScreens, useLanguage } from './testing/screenFixture';
+import TitleView from './titleView';
+
+// Every screen in every language, drawn from the shipped data: what each text draws must lie on the
+// picture under it, inside that picture's face, and no picture drawn later may hide any of it.
+
+const LANGUAGES: readonly Language[] = ['de', 'en', 'es', 'fr', 'it'];
+/**
+ * The face of each picture that texts sit on, in the picture's own pixels (left, top, right, bottom):
+ * the part inside its outline and, across, inside its rim (the dashed line of the banners). A picture not
+ * listed keeps 6 % of its size on each side.
+ */
+const FACES: Record<string, readonly [number, number, number, number]> = {
+  'game/ui/headingBlock.png': [51, 3, 289, 66],
+  HeadingBlock: [51, 3, 289, 66],
+  'game/ui/difficultySelectBlock.png': [6, 6, 224, 143],
+  'game/ui/levelBlock.png': [6, 6, 94, 77],
+  'game/ui/title_banner_long.png': [52, 4, 548, 73],
+  'game/ui/completePopup.png': [22, 22, 398, 294],
+  'game/ui/howtoplayPopup.png': [22, 22, 438, 398],
+  'game/ui/pausePopup.png': [22, 22, 338, 362],
+};
+const RIM = 0.06;
+
+class Host extends AbstractView {
+  static override Name = 'Host';
+}
+
+type Screen = { name: string; cls: ScreenClass; overlay: boolean; prepare?: () => void };
+
+const EVERY_SCREEN: readonly Screen[] = [
+  { name: 'title', cls: TitleView, overlay: false },
+  { name: 'difficulty select', cls: DifficultySelectView, overlay: false },
+  { name: 'level select', cls: LevelSelectView, overlay: false },
+  { name: 'difficulty complete', cls: EasyModeCompleteView, overlay: false },
+  { name: 'how to play', cls: GameIntro, overlay: true },
+  { name: 'heads-up display', cls: GameUIOverlay, overlay: true },
+  { name: 'pause', cls: PauseOverlay, overlay: true },
+  { name: 'level failed', cls: GameOverView, overlay: true },
+  ...[1, 2, 3].map((stars) => ({
+    name: `level complete with ${stars} star(s)`,
+    cls: GameCompleteView,
+    overlay: true,
+    prepare: () => {
+      const model = GameServices.Model!;
+      model.setDifficulty('easy');
+      model.setLevel(0);
+      model.saveLevelResult(1, stars);
+      model.setScore(1234);
+    },
+  })),
+];
+
+let t: TestStage;
+
+beforeAll(async () => {
+  t = await createTestStage();
+  await loadScreens(t.stage, SCREEN_LIST);
+  new Boot(t.stage).setupScaling();
+  for (const cls of [Host, TitleView, DifficultySelectView, LevelSelectView, EasyModeCompleteView]) {
+    viewManager.registerView(cls as ScreenClass);
+  }
+  viewManager.requestView(null, Host);
+  await t.frames(2);
+});
+afterAll(() => t.destroy());
+
+async function until(condition: () => boolean, frames = 400): Promise<void> {
+  for (let i = 0; i < frames && !condition(); i++) await t.frames(1);
+}
+
+/** Waits until only endless tweens are left playing. */
+async function settle(): Promise<void> {
+  const finite = () =>
+    t.stage.tweens
+      .getTweens()
+      .filter(
+        (tween) =>
+          tween.isPlaying() && tween.loop !== -1 && !tween.data.some((d) => 'repeat' in d && d.repeat === -1),
+      );
+  await until(() => finite().length === 0);
+  await t.frames(2);
+}
+
+interface Drawn {
+  object: Phaser.GameObjects.GameObject;
+  bounds: Phaser.Geom.Rectangle;
+}
+
+/** The visible texts and pictures under a root, in drawing order, with their bounds on the stage. */
+function drawn(root: Phaser.GameObjects.Container): Drawn[] {
+  const out: Drawn[] = [];
+  const walk = (container: Phaser.GameObjects.Container) => {
+    if (!container.visible || container.alpha === 0) return;
+    for (const child of container.list) {
+      const shown = child as Phaser.GameObjects.GameObject & { visible?: boolean; alpha?: number };
+      if (shown.visible === false || shown.alpha === 0) continue;
+      if (child instanceof Phaser.GameObjects.Container) walk(child);
+      else if (
+        child instanceof Phaser.GameObjects.Text ||
+        child instanceof Phaser.GameObjects.Image ||
+        child instanceof Phaser.GameObjects.Sprite
+      ) {
+        if (child instanceof Phaser.GameObjects.Text && child.text.trim() === '') continue;
+        out.push({ object: child, bounds: child.getBounds() });
+      }
+    }
+  };
+  walk(root);
+  return out;
+}
+
+/** The part of a picture's bounds a text may cover. */
+function face(picture: Drawn): Phaser.Geom.Rectangle {
+  const image = picture.object as Phaser.GameObjects.Image;
+  const { width, height } = image.frame;
+  const [left, top, right, bottom] = FACES[image.texture.key] ?? [
+    width * RIM,
+    height * RIM,
+    width * (1 - RIM),
+    height * (1 - RIM),
+  ];
+  const r = picture.bounds;
+  const sx = r.width / width;
+  const sy = r.height / height;
+  return new Phaser.Geom.Rectangle(r.x + left * sx, r.y + top * sy, (right - left) * sx, (bottom - top) * sy);
+}
+
+/** The box of the pixels that show (alpha 32 and up) on a canvas, or null when none do. */
+function opaqueBox(context: CanvasRenderingContext2D, width: number, height: number) {
+  const pixels = context.getImageData(0, 0, width, height).data;
+  let [minX, minY, maxX, maxY] = [width, height, -1, -1];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (pixels[(y * width + x) * 4 + 3]! < 32) continue;
+      minX = Math.min(minX, x);
+      maxX = Math.max(maxX, x);
+      minY = Math.min(minY, y);
+      maxY = Math.max(maxY, y);
+    }
+  }
+  return maxX < 0 ? null : { minX, minY, maxX: maxX + 1, maxY: maxY + 1, width, height };
+}
+
+/** Maps a box of an object's own pixels onto its bounds on the stage. */
+function onStage(box: ReturnType<typeof opaqueBox>, bounds: Phaser.Geom.Rectangle): Phaser.Geom.Rectangle {
+  if (!box) return new Phaser.Geom.Rectangle(bounds.centerX, bounds.centerY, 0, 0);
+  const sx = bounds.width / box.width;
+  const sy = bounds.height / box.height;
+  return new Phaser.Geom.Rectangle(
+    bounds.x + box.minX * sx,
+    bounds.y + box.minY * sy,
+    (box.maxX - box.minX) * sx,
+    (box.maxY - box.minY) * sy,
+  );
+}
+
+/** What a text really draws (glyphs and outline), read from its own canvas. */
+function ink(text: Phaser.GameObjects.Text, bounds: Phaser.Geom.Rectangle): Phaser.Geom.Rectangle {
+  return onStage(opaqueBox(text.context, text.canvas.width, text.canvas.height), bounds);
+}
+
+const framePixels = new Map<string, ImageData>();
+
+/** The pixels of a picture's frame, read once per frame. */
+function pixelsOf(image: Phaser.GameObjects.Image): ImageData {
+  const frame = image.frame;
+  const id = `${image.texture.key}/${frame.name}`;
+  let pixels = framePixels.get(id);
+  if (!pixels) {
+    const canvas = document.createElement('canvas');
+    canvas.width = frame.cutWidth;
+    canvas.height = frame.cutHeight;
+    const context = canvas.getContext('2d', { willReadFrequently: true })!;
+    const source = frame.source.image as CanvasImageSource;
+    context.drawImage(
+      source,
+      frame.cutX,
+      frame.cutY,
+      frame.cutWidth,
+      frame.cutHeight,
+      0,
+      0,
+      frame.cutWidth,
+      frame.cutHeight,
+    );
+    pixels = context.getImageData(0, 0, frame.cutWidth, frame.cutHeight);
+    framePixels.set(id, pixels);
+  }
+  return pixels;
+}
+
+/** How many of a text's drawn pixels a picture drawn after it hides (turned and scaled as it is). */
+function hidden(text: Phaser.GameObjects.Text, box: Phaser.Geom.Rectangle, later: Drawn): number {
+  const image = later.object as Phaser.GameObjects.Image;
+  const picture = pixelsOf(image);
+  const matrix = image.getWorldTransformMatrix();
+  const { width, height } = text.canvas;
+  const own = text.context.getImageData(0, 0, width, height).data;
+  const local = new Phaser.Math.Vector2();
+  let count = 0;
+  for (let y = 0; y < height; y += 2) {
+    for (let x = 0; x < width; x += 2) {
+      if (own[(y * width + x) * 4 + 3]! < 128) continue;
+      matrix.applyInverse(box.x + (x * box.width) / width, box.y + (y * box.height) / height, local);
+      const px = Math.floor(local.x + image.displayOriginX);
+      const py = Math.floor(local.y + image.displayOriginY);
+      if (px < 0 || py < 0 || px >= picture.width || py >= picture.height) continue;
+      if (picture.data[(py * picture.width + px) * 4 + 3]! >= 128) count++;
+    }
+  }
+  return count;
+}
+
+function nameOf(object: Phaser.GameObjects.GameObject): string {
+  if (object instanceof Phaser.GameObjects.Text) return `"${object.text}"`;
+  const image = object as Phaser.GameObjects.Image;
+  return `${image.texture.key}${image.frame.name === '__BASE' ? '' : `/${image.frame.name}`}`;
+}
+
+const round = (r: Phaser.Geom.Rectangle) => [r.x, r.y, r.right, r.bottom].map(Math.round).join(',');
+
+/** Each text that does not lie inside the rim of the picture under it, or that a later picture covers. */
+function misfits(root: Phaser.GameObjects.Container): string[] {
+  const list = drawn(root);
+  const problems: string[] = [];
+  list.forEach(({ object, bounds: box }, i) => {
+    if (!(object instanceof Phaser.GameObjects.Text)) return;
+    const bounds = ink(object, box);
+    const centre = { x: bounds.centerX, y: bounds.centerY };
+    const under = list
+      .slice(0, i)
+      .filter((entry) => !(entry.object instanceof Phaser.GameObjects.Text))
+      .filter((entry) => entry.bounds.contains(centre.x, centre.y))
+      .pop();
+    if (!under) {
+      problems.push(`${nameOf(object)} [${round(bounds)}] lies on no picture`);
+      return;
+    }
+    const room = face(under);
+    if (!Phaser.Geom.Rectangle.ContainsRect(room, bounds)) {
+      problems.push(`${nameOf(object)} [${round(bounds)}] leaves ${nameOf(under.object)} [${round(room)}]`);
+    }
+    for (const later of list.slice(i + 1)) {
+      if (later.object instanceof Phaser.GameObjects.Text) continue;
+      if (!Phaser.Geom.Intersects.RectangleToRectangle(later.bounds, bounds)) continue;
+      const count = hidden(object, box, later);
+      if (count > 0) problems.push(`${nameOf(object)} is ${count} px under ${nameOf(later.object)}`);
+    }
+  });
+  return problems;
+}
+
+async function open(screen: Screen): Promise<Phaser.GameObjects.Container> {
+  screen.prepare?.();
+  if (screen.overlay) {
+    // As the game opens them: from the current view, with their show.
+    (t.stage.state.currentState as unknown as AbstractView).requestOverlay(screen.cls, true, true);
+    await settle();
+    return (viewManager.getOverlay(screen.cls) as unknown as { childGroups: Phaser.GameObjects.Container })
+      .childGroups;
+  }
+  viewManager.requestView(t.stage.state.currentState, screen.cls);
+  await until(() => t.stage.state.current === screen.cls.Name);
+  await settle();
+  return (t.stage.state.currentState as unknown as AbstractView).childGroups;
+}
+
+async function close(screen: Screen): Promise<void> {
+  if (screen.overlay) {
+    viewManager.requestOverlayClose(screen.cls);
+    await until(() => viewManager.getOverlay(screen.cls) === null || !!viewManager.findPrewarmed(screen.cls));
+    await t.frames(30);
+    return;
+  }
+  viewManager.requestView(t.stage.state.currentState, Host);
+  await until(() => t.stage.state.current === Host.Name);
+}
+
+describe.each(LANGUAGES)('texts in %s', (language) => {
+  beforeAll(async () => {
+    await useLanguage(t.stage, SCREEN_LIST, language);
+  });
+
+  it.each(EVERY_SCREEN.map((screen) => [screen.name, screen] as const))(
+    'fit their pictures on the %s screen',
+    async (_name, screen) => {
+      const root = await open(screen);
+      const problems = misfits(root);
+      await close(screen);
+      expect(problems).toEqual([]);
+    },
+  );
+});
