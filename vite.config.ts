@@ -1,9 +1,12 @@
 import { defineConfig } from 'vite';
+import { phaserAlias, phaserFlagsPlugin } from './scripts/phaserBuild.mjs';
 
 // The testing build (mode "test") keeps the automation object; the production build drops it.
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
+  resolve: { alias: phaserAlias },
+  plugins: [phaserFlagsPlugin()],
   define: {
     __VIMBLE_TEST__: JSON.stringify(mode === 'test'),
   },

@@ -1,6 +1,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { phaserAlias, phaserBuildHash, phaserFlagsPlugin } from './scripts/phaserBuild.mjs';
 
 // Vitest takes each config's define apart in place, so every project gets a copy of its own.
 const define = () => ({ __VIMBLE_TEST__: 'true' });
@@ -21,8 +22,13 @@ export default defineConfig({
       {
         define: define(),
         publicDir: 'public',
+        // The same engine build as the game's.
+        resolve: { alias: phaserAlias },
+        plugins: [phaserFlagsPlugin()],
+        cacheDir: `node_modules/.vite/engine-${phaserBuildHash}`,
         optimizeDeps: {
           include: ['phaser', 'p2-es', '@esotericsoftware/spine-phaser-v4', '@xmldom/xmldom'],
+          rolldownOptions: { plugins: [phaserFlagsPlugin()] },
         },
         test: {
           name: 'browser',

@@ -15,7 +15,7 @@ describe('page start-up', () => {
     // Each launch script is only asked for once the previous one has arrived.
     const scripts = [
       /particleFX\.js$/,
-      /phaser\.esm-[^/]*\.js$/,
+      /phaserBuild-[^/]*\.js$/,
       /general_config\.js$/,
       /gameApp-[^/]*\.js$/,
     ];
