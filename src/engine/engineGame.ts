@@ -30,6 +30,8 @@ export function createEngineGame(options: EngineGameOptions): Phaser.Game {
     // Countdowns and drains count frames: a faster screen must not run the game faster.
     fps: { limit: 60 },
     input: { activePointers: 1 },
+    // The first load is a few hundred small files; the engine's default on Android is only six at a time.
+    loader: { maxParallelDownloads: 32 },
     audio: { disableWebAudio: false },
     scene: stage,
     callbacks: { postBoot: (game) => CanvasTint.install(game) },

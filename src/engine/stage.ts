@@ -1,4 +1,5 @@
 import * as Phaser from 'phaser';
+import DownloadSharing from './downloadSharing';
 import Signal from './signal';
 import StateManager from './stateManager';
 
@@ -32,6 +33,7 @@ export default class Stage extends Phaser.Scene {
   }
 
   create(): void {
+    new DownloadSharing(this.load);
     this.created.dispatch(this);
   }
 
