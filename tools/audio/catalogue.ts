@@ -15,6 +15,7 @@ import {
   shuffle,
   timerTick,
 } from './effects.ts';
+import type { SoundKind } from './encode.ts';
 import { integratedLoudness } from './loudness.ts';
 import { failJingle, gameMusic, successJingle, titleMusic, wellDoneMusic } from './music.ts';
 import type Track from './track.ts';
@@ -22,7 +23,7 @@ import type Track from './track.ts';
 export interface SoundDefinition {
   /** Path below public/assets/ without extension; the game loads base.ogg and base.mp3. */
   base: string;
-  kind: 'music' | 'effect';
+  kind: SoundKind;
   render: () => Track;
 }
 

@@ -1,5 +1,5 @@
 /**
- * MP3 (LAME) and Ogg Vorbis encoding at fixed quality. The Ogg stream serial number is derived from
+ * MP3 (LAME) and Ogg Vorbis encoding at a fixed quality for each kind of sound. The Ogg stream serial number is derived from
  * the file name instead of drawn at random, so encoding the same sound twice gives the same bytes.
  */
 import { createMp3Encoder, createOggEncoder } from 'wasm-media-encoders';
@@ -92,20 +92,45 @@ export function withGaplessHeader(mp3: Uint8Array, samples: number): Uint8Array 
   return out;
 }
 
-export async function encodeMp3(track: Track): Promise<Uint8Array> {
+export type SoundKind = 'music' | 'effect';
+
+/**
+ * Variable-bitrate qualities (LAME's V scale, lower is better; Vorbis's q scale, higher is better). The
+ * synthesised music is smooth and plays under the effects, so about 95 kbit/s MP3 and 70 kbit/s Ogg
+ * carry it; the short effects keep the finer setting.
+ */
+const QUALITY = {
+  music: { mp3: 7, ogg: 1 },
+  effect: { mp3: { stereo: 4, mono: 3 }, ogg: { stereo: 3, mono: 4 } },
+} as const;
+
+function mp3Quality(kind: SoundKind, channels: 1 | 2): number {
+  return kind === 'music' ? QUALITY.music.mp3 : QUALITY.effect.mp3[channels === 2 ? 'stereo' : 'mono'];
+}
+
+function oggQuality(kind: SoundKind, channels: 1 | 2): number {
+  return kind === 'music' ? QUALITY.music.ogg : QUALITY.effect.ogg[channels === 2 ? 'stereo' : 'mono'];
+}
+
+export async function encodeMp3(track: Track, kind: SoundKind): Promise<Uint8Array> {
   const encoder = await createMp3Encoder();
   const channels = track.channels.length as 1 | 2;
-  encoder.configure({ channels, sampleRate, vbrQuality: channels === 2 ? 4 : 3, outputSampleRate: 44100 });
+  encoder.configure({
+    channels,
+    sampleRate,
+    vbrQuality: mp3Quality(kind, channels),
+    outputSampleRate: 44100,
+  });
   return withGaplessHeader(run(encoder, track.toFloat32()), track.length);
 }
 
-export async function encodeOgg(track: Track, name: string): Promise<Uint8Array> {
+export async function encodeOgg(track: Track, name: string, kind: SoundKind): Promise<Uint8Array> {
   const encoder = await createOggEncoder();
   const channels = track.channels.length as 1 | 2;
   encoder.configure({
     channels,
     sampleRate,
-    vbrQuality: channels === 2 ? 3 : 4,
+    vbrQuality: oggQuality(kind, channels),
     oggSerialNo: serialFor(name),
   });
   return run(encoder, track.toFloat32());

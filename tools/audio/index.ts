@@ -6,7 +6,7 @@ import { encodeMp3, encodeOgg } from './encode.ts';
 export default async function writeSounds(): Promise<void> {
   for (const sound of sounds) {
     const track = master(sound);
-    writeOutput(`assets/${sound.base}.mp3`, await encodeMp3(track));
-    writeOutput(`assets/${sound.base}.ogg`, await encodeOgg(track, sound.base));
+    writeOutput(`assets/${sound.base}.mp3`, await encodeMp3(track, sound.kind));
+    writeOutput(`assets/${sound.base}.ogg`, await encodeOgg(track, sound.base, sound.kind));
   }
 }

@@ -205,10 +205,14 @@ describe('the mastered sounds', () => {
   it('encodes to exactly the committed bytes', async () => {
     for (const base of ['audio/sfx/sfx_button', 'audio/sfx/sfx_timer_tick', 'audio/music/gameOverMusic']) {
       const track = masters.get(base)!;
-      expect(Buffer.from(await encodeOgg(track, base)).equals(Buffer.from(read(base, 'ogg'))), base).toBe(
+      const kind = base.startsWith('audio/music/') ? 'music' : 'effect';
+      expect(
+        Buffer.from(await encodeOgg(track, base, kind)).equals(Buffer.from(read(base, 'ogg'))),
+        base,
+      ).toBe(true);
+      expect(Buffer.from(await encodeMp3(track, kind)).equals(Buffer.from(read(base, 'mp3'))), base).toBe(
         true,
       );
-      expect(Buffer.from(await encodeMp3(track)).equals(Buffer.from(read(base, 'mp3'))), base).toBe(true);
     }
   });
 

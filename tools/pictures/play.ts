@@ -4,7 +4,7 @@ import { writeOutput } from '../lib/files.ts';
 import { fever, ink, white } from '../lib/palette.ts';
 import { assetRoot, f, radial, starPoints, writeAsset } from './draw.ts';
 import { characterNames, headSvgBody, specialFaceSvgBody } from './faces.ts';
-import { pngOptions } from './render.ts';
+import { encodeImage } from './render.ts';
 
 /** 66 physics units across at image scale 0.7. */
 export const iconSize = 94;
@@ -149,10 +149,8 @@ export default async function writePlayPictures() {
     await writeAsset(`game/assets/particles/ice_particle_${i + 1}.png`, shard.size, shard.size, shard.body);
   }
   await writeAsset('game/assets/bolt.png', 44, 60, boltBody());
-  const blank = await sharp({
-    create: { width: 2, height: 2, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
-  })
-    .png(pngOptions())
-    .toBuffer();
+  const blank = await encodeImage(
+    sharp({ create: { width: 2, height: 2, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } }),
+  );
   writeOutput(`${assetRoot}/game/assets/blank.png`, blank);
 }

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { decompress } from 'wawoff2';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -52,17 +52,52 @@ export async function rasterize(svg: string): Promise<{ data: Buffer; width: num
   return { data, width: info.width, height: info.height };
 }
 
-/** Encodes raw RGBA as PNG with fixed settings. */
-export function encodePng(raw: { data: Buffer; width: number; height: number }): Promise<Buffer> {
-  return sharp(raw.data, { raw: { width: raw.width, height: raw.height, channels: 4 } })
-    .png({ compressionLevel: 9, adaptiveFiltering: false, palette: false })
-    .toBuffer();
+type Raw = { data: Buffer; width: number; height: number };
+
+const PALETTE_SIZE = 256;
+
+/** True when the picture has no more distinct RGBA values than a palette holds. */
+function fitsPalette(raw: Raw): boolean {
+  const seen = new Set<number>();
+  const pixels = new Uint32Array(raw.data.buffer, raw.data.byteOffset, raw.data.length / 4);
+  for (const pixel of pixels) {
+    seen.add(pixel);
+    if (seen.size > PALETTE_SIZE) return false;
+  }
+  return true;
+}
+
+async function decodesTo(png: Buffer, raw: Raw): Promise<boolean> {
+  const back = await sharp(png).ensureAlpha().raw().toBuffer();
+  return back.equals(raw.data);
+}
+
+/**
+ * Encodes raw RGBA as the smallest lossless PNG sharp makes: zlib at its best level with and without
+ * per-row filter choice, and an indexed palette when that decodes to exactly the same pixels.
+ * Every choice is fixed by the pixels, so a rerun writes the same bytes.
+ */
+export async function encodePng(raw: Raw): Promise<Buffer> {
+  const image = () => sharp(raw.data, { raw: { width: raw.width, height: raw.height, channels: 4 } });
+  const candidates = [
+    await image().png({ compressionLevel: 9, adaptiveFiltering: false, palette: false }).toBuffer(),
+    await image().png({ compressionLevel: 9, adaptiveFiltering: true, palette: false }).toBuffer(),
+  ];
+  if (fitsPalette(raw)) {
+    const indexed = await image()
+      .png({ compressionLevel: 9, palette: true, quality: 100, colours: PALETTE_SIZE, dither: 0, effort: 10 })
+      .toBuffer();
+    if (await decodesTo(indexed, raw)) candidates.push(indexed);
+  }
+  return candidates.reduce((best, next) => (next.length < best.length ? next : best));
+}
+
+/** Encodes what a sharp pipeline draws, as encodePng does. */
+export async function encodeImage(image: Sharp): Promise<Buffer> {
+  const { data, info } = await image.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return encodePng({ data, width: info.width, height: info.height });
 }
 
 export async function svgToPng(svg: string): Promise<Buffer> {
   return encodePng(await rasterize(svg));
-}
-
-export function pngOptions() {
-  return { compressionLevel: 9, adaptiveFiltering: false, palette: false } as const;
 }

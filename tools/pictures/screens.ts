@@ -18,7 +18,7 @@ import {
   stageWidth,
   twinkles,
 } from './field.ts';
-import { pngOptions } from './render.ts';
+import { encodeImage } from './render.ts';
 
 interface MenuBackground {
   id: string;
@@ -151,11 +151,9 @@ export default async function writeScreens() {
   for (const [url, bg] of Object.entries(menuBackgrounds)) {
     await writeAsset(url, stageWidth, stageHeight, menuBackgroundBody(bg));
   }
-  const dimmer = await sharp({
-    create: { width: 1, height: 1, channels: 4, background: { r: 26, g: 16, b: 48, alpha: 0.62 } },
-  })
-    .png(pngOptions())
-    .toBuffer();
+  const dimmer = await encodeImage(
+    sharp({ create: { width: 1, height: 1, channels: 4, background: { r: 26, g: 16, b: 48, alpha: 0.62 } } }),
+  );
   writeOutput(`${assetRoot}/screens/pixelBG.png`, dimmer);
 
   // The help panel's small game screen, with a rounded ink border.
@@ -175,9 +173,6 @@ export default async function writeScreens() {
     .composite([{ input: cut, blend: 'dest-in' }])
     .png()
     .toBuffer();
-  const out = await sharp(border)
-    .composite([{ input: rounded, left: 6, top: 6 }])
-    .png(pngOptions())
-    .toBuffer();
+  const out = await encodeImage(sharp(border).composite([{ input: rounded, left: 6, top: 6 }]));
   writeOutput(`${assetRoot}/screens/help_menu/game_screen.png`, out);
 }

@@ -5,8 +5,8 @@
  */
 import { createHash } from 'node:crypto';
 import { Resvg } from '@resvg/resvg-js';
-import sharp from 'sharp';
 import { ink } from '../lib/palette.ts';
+import { encodePng } from '../pictures/render.ts';
 import { curveKeys, type Key } from './curves.ts';
 import type { BoneDef, CharacterDef, Motion } from './model.ts';
 
@@ -243,9 +243,7 @@ function encodePage(
       );
     }
   }
-  return sharp(data, { raw: { width, height, channels: 4 } })
-    .png({ compressionLevel: 9, adaptiveFiltering: false, palette: false })
-    .toBuffer();
+  return encodePng({ data, width, height });
 }
 
 function shadowRegion(halfWidth: number, footSpan: number): Region {
