@@ -9,8 +9,6 @@ export const STAGE = {
 
 /** Neighbours closer than their radii and this allowance can chain. */
 const ALLOWANCE = 20;
-/** Icons that start a power-up with one tap. */
-export const POWER_ICONS = ['feverMaker', 'bomb', 'shake', 'facematch', 'rain', 'timeBoost'];
 const LONGEST = 8;
 
 export const state = (page) => page.evaluate(() => window.__vimbleTest.state());

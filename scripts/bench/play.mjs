@@ -1,6 +1,6 @@
 // A scripted level in the testing build: level 2 (fever and power-up icons), chains drawn with the
 // mouse for a fixed stretch of play; the game's update and the physics step timed on every frame.
-import { clickStage, dragChain, go, longestChain, POWER_ICONS, STAGE, state, waitForView } from './game.mjs';
+import { dragChain, go, longestChain, STAGE, state, waitForView } from './game.mjs';
 import { percentile } from './stats.mjs';
 
 /** Seconds of the level's own clock, so a slow machine plays the same stretch of the level. */
@@ -8,6 +8,8 @@ const PLAY_SECONDS = 30;
 const SEED = 12;
 /** Icons above this are still dropping in. */
 const FIELD_TOP = 80;
+/** The shortest chain whose combo starts a power-up when it holds a fever icon. */
+const POWERUP_CHAIN = 6;
 
 async function playLevel(browser, url) {
   const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
@@ -37,7 +39,6 @@ async function playLevel(browser, url) {
   let chains = 0;
   let fever = false;
   let powerups = 0;
-  let powerupsTapped = 0;
   const watch = async () => {
     const now = await state(page);
     fever ||= now.fever;
@@ -47,14 +48,16 @@ async function playLevel(browser, url) {
   for (;;) {
     const now = await watch();
     if (now.view !== 'GameView' || now.result !== null || (now.time ?? 0) <= endsAt) break;
-    // A power icon is tapped at once; fever icons are chained before the others.
+    // Fever icons are saved up until six of them chain: such a chain both starts a power-up and fills
+    // the fever meter. Past half the stretch any fever chain is taken, so fever comes in every run.
     const onField = now.icons.filter((icon) => icon.chainable && icon.y > FIELD_TOP);
-    const power = onField.find((icon) => POWER_ICONS.includes(icon.type));
-    const chain = longestChain(onField.filter((icon) => icon.type === 'S')) ?? longestChain(onField);
-    if (power) {
-      await clickStage(page, power);
-      powerupsTapped += 1;
-    } else if (chain) {
+    const feverChain = longestChain(onField.filter((icon) => icon.type === 'S'));
+    const late = now.time < endsAt + PLAY_SECONDS / 2;
+    const chain =
+      feverChain && (feverChain.length >= POWERUP_CHAIN || late)
+        ? feverChain
+        : (longestChain(onField.filter((icon) => icon.type !== 'S')) ?? feverChain);
+    if (chain) {
       await dragChain(page, chain);
       chains += 1;
     }
@@ -67,7 +70,7 @@ async function playLevel(browser, url) {
   const wall = Date.now() - started;
   const profile = await page.evaluate(() => window.__vimbleTest.profile.stop());
   await context.close();
-  return { ...profile, wall, chains, fever, powerups, powerupsTapped };
+  return { ...profile, wall, chains, fever, powerups };
 }
 
 export default {
@@ -89,7 +92,6 @@ export default {
       { label: 'frames drawn', values: runs.map((r) => r.frames), unit: '' },
       { label: 'frames per second', values: runs.map((r) => (r.frames * 1000) / r.wall), unit: 'fps' },
       { label: 'chains drawn', values: runs.map((r) => r.chains), unit: '' },
-      { label: 'power icons tapped', values: runs.map((r) => r.powerupsTapped), unit: '' },
       { label: 'runs reaching fever', value: `${runs.filter((r) => r.fever).length} of ${runs.length}` },
       {
         label: 'runs with a power-up',
