@@ -28,6 +28,16 @@ export interface OpenOptions {
   storage?: Record<string, string>;
 }
 
+/** A phone-sized landscape page with touch and an Android phone's user agent. */
+export const PHONE = {
+  width: 844,
+  height: 390,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+} as const satisfies OpenOptions;
+
 /** A fresh browser profile on the served testing build. */
 export async function openGame(query = '', options: OpenOptions = {}): Promise<Session> {
   const browser = await chromium.launch({

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Session } from './browser';
+import { PHONE, type Session } from './browser';
 import {
   enterLevel,
   openLevelGrid,
@@ -17,15 +17,6 @@ afterEach(async () => {
   await session?.browser.close();
   session = null;
 });
-
-const PHONE = {
-  width: 844,
-  height: 390,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
-};
 
 describe('phone', () => {
   it(

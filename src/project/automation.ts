@@ -21,6 +21,8 @@ export interface AutomationState {
   icons: AutomationIcon[];
   /** How the level in play ended, once it has. */
   result: 'won' | 'lost' | null;
+  /** Whether the level in play is held by a pause (automatic or by hand). */
+  paused: boolean;
   /** The field's waiting timers (drop-ins, pops, a chain's submission); 0 once it is quiet. */
   fieldTimers: number;
   /** Engine frames run since the game started. */
@@ -58,6 +60,7 @@ interface LevelInPlay {
   score: number;
   timeRemaining: number;
   isGameOver: boolean;
+  gamePaused: boolean;
   wonGame: boolean;
   _feverMode: boolean;
   liveControllers: readonly unknown[];
@@ -141,12 +144,16 @@ function iconId(icon: object): number {
 
 function levelState(
   level: LevelInPlay | null,
-): Pick<AutomationState, 'score' | 'time' | 'fever' | 'powerups' | 'result' | 'icons' | 'fieldTimers'> {
+): Pick<
+  AutomationState,
+  'score' | 'time' | 'fever' | 'powerups' | 'result' | 'paused' | 'icons' | 'fieldTimers'
+> {
   const field = level?._playField;
   return {
     score: level?.score ?? null,
     time: level?.timeRemaining ?? null,
     result: level?.isGameOver ? (level.wonGame ? 'won' : 'lost') : null,
+    paused: level?.gamePaused ?? false,
     fever: level?._feverMode ?? false,
     powerups: level?.liveControllers.length ?? 0,
     icons: field

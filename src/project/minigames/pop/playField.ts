@@ -18,6 +18,11 @@ import ChainInfo from './chainInfo';
 import HeldTimers from './heldTimers';
 import Icon, { type IconProperties } from './icon';
 
+/** Touch pointers the field needs: the chain finger and one resting beside it. */
+const TOUCH_POINTERS = 2;
+
+type TouchPointer = Phaser.Input.Pointer | { x: number; y: number };
+
 export interface Point {
   x: number;
   y: number;
@@ -119,6 +124,8 @@ export default class PlayField extends AbstractGroup {
   frame: Phaser.GameObjects.GameObject | null = null;
   _dragPoint: Point | null = null;
   _dragging = false;
+  /** The pointer (finger or mouse) that started the chain being drawn; the chain follows it alone. */
+  private chainPointer: Phaser.Input.Pointer | null = null;
   collisionGroups: number[] = [];
 
   readonly signalBeginTouch = new Signal<[]>();
@@ -208,6 +215,11 @@ export default class PlayField extends AbstractGroup {
 
   init(): void {
     this.buildPhysicsField();
+    // A finger resting on the screen must leave a second one free to draw with.
+    const input = this.game.input;
+    if (input.manager && input.manager.pointersTotal < TOUCH_POINTERS) {
+      input.addPointer(TOUCH_POINTERS - input.manager.pointersTotal);
+    }
     this.game.input.on('pointerdown', this.onTouchStart, this);
     this.game.input.on('pointerup', this.onPointerUp, this);
     // A release off the canvas, or a cancelled touch, ends the chain too.
@@ -338,8 +350,11 @@ export default class PlayField extends AbstractGroup {
 
   // ---- touch ----
 
-  onTouchStart(pointer: { x: number; y: number }): void {
+  onTouchStart(pointer: TouchPointer): void {
     if (this._gameOver || !this._gameRunning || this.randomiserShowing) return;
+    // A second finger does not take over a chain being drawn.
+    if (this._dragging && this.chainPointer && this.chainPointer !== pointer && this.chainPointer.isDown)
+      return;
     this._dragPoint = { x: pointer.x - this.x, y: pointer.y - this.y };
     const icon = this.findIconAtDragPoint();
     if (!icon || icon.blocks) return;
@@ -370,6 +385,7 @@ export default class PlayField extends AbstractGroup {
     }
     if (this.hasTutorial() && !this.tutorialChain?.includes(icon)) return;
     this._dragging = true;
+    this.chainPointer = 'isDown' in pointer ? pointer : null;
     this.chainIcon(icon);
     this.chainedByUser = true;
     this.signalBeginTouch.dispatch();
@@ -392,7 +408,7 @@ export default class PlayField extends AbstractGroup {
       return;
     }
     if (!this._dragging || this._mayhemMode) return;
-    const pointer = this.game.input.activePointer;
+    const pointer = this.chainPointer ?? this.game.input.activePointer;
     this._dragPoint = { x: pointer.x - this.x, y: pointer.y - this.y };
     const icon = this.findIconAtDragPoint();
     if (!icon) return;
@@ -407,6 +423,9 @@ export default class PlayField extends AbstractGroup {
 
   /** The engine hands more than the pointer to its handlers; only the pointer is ours. */
   private onPointerUp(pointer: unknown): void {
+    // Only the finger that started the chain ends it; another one lifting changes nothing.
+    if (this._dragging && this.chainPointer && pointer !== this.chainPointer) return;
+    this.chainPointer = null;
     this.endTouch(pointer);
   }
 
@@ -538,7 +557,7 @@ export default class PlayField extends AbstractGroup {
     if (this.groupDestroyed) return;
     for (const icon of [...this._icons]) icon.updateLoop();
     if (!this._gameRunning) return;
-    if (this.game.input.activePointer.isDown) this.updateDrag();
+    if ((this.chainPointer ?? this.game.input.activePointer).isDown) this.updateDrag();
     this._lineDrawLayer.clear();
     if (this.chainedByUser && !this.randomiserShowing) this.drawChainLine();
     this.feverPulseStep();
