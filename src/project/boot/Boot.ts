@@ -22,6 +22,7 @@ import {
   setPhysics,
 } from './bootValues';
 import GamePaths from './gamePaths';
+import DataFileRules from './dataFileRules';
 import GameServices from './gameServices';
 import Preload from './preload';
 import StageScaling from './stageScaling';
@@ -116,18 +117,20 @@ export default class Boot extends AbstractView {
   }
 
   /**
-   * The first queued data file that did not load or parse, or undefined; JSON files are parsed here
-   * into the JSON cache under their key.
+   * The first queued data file that did not load or parse, or that holds the wrong content, or
+   * undefined; JSON files are parsed here into the JSON cache under their key.
    */
   firstUnreadableFile(): BootFile | undefined {
     const cache = this.game.cache;
     return Boot.dataFiles().find((file) => {
-      if (file.kind === 'xml') return !cache.xml.exists(file.key);
+      if (file.kind === 'xml') return !DataFileRules.accepts(file.key, cache.xml.get(file.key));
       if (cache.json.exists(file.key)) return false;
       const text: unknown = cache.text.get(file.key);
       if (typeof text !== 'string') return true;
       try {
-        cache.json.add(file.key, JSON.parse(text));
+        const value: unknown = JSON.parse(text);
+        if (!DataFileRules.accepts(file.key, value)) return true;
+        cache.json.add(file.key, value);
         return false;
       } catch {
         return true;
