@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import * as Phaser from 'phaser';
 import pageTimers, { ManualClock } from '../../../engine/pageTimers';
 import PhysicsWorld from '../../../engine/physicsWorld';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
@@ -15,10 +16,10 @@ const made: Icon[] = [];
 const CIRCLE = 1;
 const BOX = 32;
 
-function makeIcon(properties?: Record<string, unknown>): Icon {
+function makeIcon(properties?: Record<string, unknown>, picture = 'UI_BRAND_head_1', type = 0): Icon {
   const icon = new Icon(
     t.stage,
-    GameServices.AssetProperties?.Dynamic?.getPropertyForItem('UI_BRAND_head_1'),
+    GameServices.AssetProperties?.Dynamic?.getPropertyForItem(picture),
     { imageScale: 0.7 },
     ZEL_AssetManager.instance.initialize(t.stage),
     physics,
@@ -26,7 +27,7 @@ function makeIcon(properties?: Record<string, unknown>): Icon {
     200,
     33,
     1,
-    0,
+    type,
   );
   if (properties) icon.applyProperties(properties);
   t.stage.add.existing(icon.sprite);
@@ -171,5 +172,32 @@ describe('Icon clean-up', () => {
     icon.dispose();
     expect(icon.sprite.active).toBe(false);
     made.splice(made.indexOf(icon), 1);
+  });
+});
+
+describe('Icon without its picture', () => {
+  const standIns = (icon: Icon) =>
+    icon.sprite.list.filter(
+      (child): child is Phaser.GameObjects.Graphics => child instanceof Phaser.GameObjects.Graphics,
+    );
+
+  it('shows a disc of its size in its type colour, one colour per type', async () => {
+    const [a, b, c] = ['1', '2', '1'].map((type) =>
+      makeIcon(undefined, 'UI_BRAND_head_missing', Number(type)),
+    );
+    a.init();
+    clock.advance(100);
+    await t.frames(2);
+    const commands = (icon: Icon) =>
+      (standIns(icon)[0] as unknown as { commandBuffer: number[] }).commandBuffer;
+    expect(standIns(a)).toHaveLength(1);
+    expect([a.sprite.visible, a.sprite.alpha]).toEqual([true, 1]);
+    // Drawn at the icon's radius once the icon's own scale applies.
+    expect(commands(a)).toContain(33 / 0.7);
+    // The same drawing for the same type, another colour for another.
+    expect(commands(a)).toEqual(commands(c));
+    expect(commands(a)).not.toEqual(commands(b));
+    // An icon with its picture has none.
+    expect(standIns(makeIcon())).toEqual([]);
   });
 });

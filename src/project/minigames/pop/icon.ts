@@ -24,6 +24,8 @@ export interface ScaleTween {
 const NEVER_RUNNING: ScaleTween = { isPlaying: () => false, stop: () => undefined };
 
 const ICE_PREFIX = 'ice';
+/** Stand-in colours for icons whose picture is missing, told apart by type. */
+const STAND_IN_COLOURS = [0xe53935, 0x1e88e5, 0x43a047, 0xfdd835, 0x8e24aa, 0xfb8c00, 0x00acc1, 0x6d4c41];
 const OFF = 'false';
 const SELECT_SCALE = 1.2;
 const PULSE_FACTOR = 0.8;
@@ -113,12 +115,26 @@ export default class Icon {
     this.sprite = new Phaser.GameObjects.Container(game, x, y);
     this.face = getAsset.make(assetProperties, false, true) as Phaser.GameObjects.GameObject | undefined;
     if (this.face) this.sprite.add(this.face);
+    // Without its picture the icon would be chained blind: a disc in its type's colour stands in.
+    const key = (assetProperties as { key?: string } | undefined)?.key;
+    if (!key || !game.textures.exists(key))
+      this.sprite.add(Icon.standIn(game, type, radius / this._startScale));
     this.sprite.setVisible(false).setAlpha(0).setScale(this._startScale);
     this.created = true;
   }
 
   get type(): number | string {
     return this._type;
+  }
+
+  /** A disc of the icon's size, one colour per type, ringed so that neighbours stay apart. */
+  private static standIn(game: Stage, type: number | string, radius: number): Phaser.GameObjects.Graphics {
+    let hash = 0;
+    for (const char of String(type)) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+    const disc = new Phaser.GameObjects.Graphics(game);
+    disc.fillStyle(STAND_IN_COLOURS[hash % STAND_IN_COLOURS.length], 1).fillCircle(0, 0, radius);
+    disc.lineStyle(Math.max(2, radius / 10), 0xffffff, 1).strokeCircle(0, 0, radius);
+    return disc;
   }
   get chainable(): boolean {
     return this._chainable;
