@@ -2,11 +2,12 @@
 // game's own entry, which imports Phaser's source modules; the flags Phaser's source tests with
 // `typeof NAME` are fixed here, as its own webpack build fixes them.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const phaserSource = `${root}node_modules/phaser/src/`;
+// The bundler sees modules by their real path, so a linked node_modules still matches.
+const phaserSource = `${realpathSync(`${root}node_modules/phaser/src`)}/`;
 
 /** Both renderers stay: the game falls back to canvas where WebGL is missing. */
 export const phaserFlags = {
