@@ -9,6 +9,7 @@ import {
 import ParticleManager from '../../engine/particles';
 import { showStartupMessage } from '../../page/startupMessage';
 import AssetPack from '../../zel/assets/assetPack';
+import LoaderGuard from '../../zel/assets/loaderGuard';
 import { TEXT_KEY } from '../../zel/cms/cms';
 import PageGlobals from '../../zel/utils/pageGlobals';
 import AbstractView from '../../zel/view/abstractView';
@@ -89,6 +90,8 @@ export default class Boot extends AbstractView {
   installPlugins(): void {
     if (this.pluginsInstalled) return;
     this.pluginsInstalled = true;
+    // A broken content file is skipped with a warning instead of a page error.
+    LoaderGuard.install();
     setParticles(new ParticleManager(this.game));
     setPhysics(new World());
     this.spine = (this.game as unknown as { spine?: unknown }).spine ?? null;
