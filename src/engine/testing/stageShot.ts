@@ -54,22 +54,41 @@ interface Hideable {
 }
 
 /**
- * Expects each thing a player looks for to be drawn where it belongs: hiding it changes the picture at
- * each of its stage points (against the shot of the stage as shown).
+ * Expects each thing a player looks for to be drawn where it belongs, by hiding it: the picture changes at
+ * each of its points `at`, and in each third of its line `across` ([x from, x to, y]: a text's middle line).
+ * Things drawn over one another are hidden together.
  */
 export async function expectDrawnAt(
   canvas: HTMLCanvasElement,
   shown: StageShot,
-  places: Record<string, { object: Hideable; at: readonly (readonly [number, number])[] }>,
+  places: Record<
+    string,
+    {
+      object: Hideable | readonly Hideable[];
+      at?: readonly (readonly [number, number])[];
+      across?: readonly [number, number, number];
+    }
+  >,
 ): Promise<void> {
-  for (const [label, { object, at }] of Object.entries(places)) {
-    const visible = object.visible;
-    object.setVisible(false);
+  for (const [label, { object, at = [], across }] of Object.entries(places)) {
+    const objects: readonly Hideable[] = 'setVisible' in object ? [object] : object;
+    const visible = objects.map((o) => o.visible);
+    for (const o of objects) o.setVisible(false);
     const without = await stageShot(canvas);
-    object.setVisible(visible);
-    for (const [x, y] of at) {
-      const change = colourDistance(shown.pixel(x, y), without.pixel(x, y));
-      expect(change, `${label} drawn at (${x}, ${y})`).toBeGreaterThan(30);
+    for (const [i, o] of objects.entries()) o.setVisible(visible[i]!);
+    const changed = (x: number, y: number) => colourDistance(shown.pixel(x, y), without.pixel(x, y)) > 30;
+    for (const [x, y] of at) expect(changed(x, y), `${label} drawn at (${x}, ${y})`).toBe(true);
+    if (across) {
+      const [from, to, y] = across;
+      const third = (to - from) / 3;
+      for (let part = 0; part < 3; part++) {
+        const start = from + part * third;
+        const xs = Array.from({ length: Math.ceil(third) }, (_, i) => start + i);
+        expect(
+          xs.some((x) => changed(x, y)),
+          `${label} drawn across (${Math.round(start)}-${Math.round(start + third)}, ${y})`,
+        ).toBe(true);
+      }
     }
   }
   await drawn(canvas);

@@ -1,6 +1,6 @@
 import * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { stageShot } from '../../../engine/testing/stageShot';
+import { expectDrawnAt, stageShot } from '../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import { tapAt } from '../../../zel/ui/testing/pointerEvents';
 import AbstractView from '../../../zel/view/abstractView';
@@ -122,6 +122,20 @@ describe('difficulty complete screen', () => {
     await until(() => !wipe.childGroups.scene && textOf(view.titleText) !== '');
     await t.frames(30);
     const shot = await stageShot(t.game.canvas, `easy-mode-complete-${language}`);
-    expect(shot.pixel(...PLAY)[3]).toBe(255);
+    const groups = view.viewHelper!.dynamicGroups;
+    await expectDrawnAt(t.game.canvas, shot, {
+      play: { object: playGroup(view), at: [PLAY, [470, 437], [556, 437]] },
+      title: { object: view.titleText as Phaser.GameObjects.Text, across: [430, 595, 85] },
+      banner: {
+        object: groups.get('panel')!,
+        at: [
+          [300, 60],
+          [720, 60],
+          [512, 215],
+        ],
+      },
+      leftCharacter: { object: groups.get('tulo_left')!, at: [[130, 420]] },
+      rightCharacter: { object: groups.get('rovan')!, at: [[880, 360]] },
+    });
   });
 });

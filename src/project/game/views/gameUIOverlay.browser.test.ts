@@ -1,6 +1,6 @@
 import * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stageShot } from '../../../engine/testing/stageShot';
+import { expectDrawnAt, stageShot } from '../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import { mouseAt, tapAt } from '../../../zel/ui/testing/pointerEvents';
 import AbstractOverlay from '../../../zel/view/abstractOverlay';
@@ -515,6 +515,41 @@ describe('heads-up display picture', () => {
     hud.gameText2!.setAlpha(1);
     await t.frames(3);
     const shot = await stageShot(t.game.canvas, 'hud-level-warning');
-    expect(shot.width).toBeGreaterThan(0);
+    await expectDrawnAt(t.game.canvas, shot, {
+      pause: { object: hud.helpButton!.buttonGroup, at: [PAUSE_BUTTON] },
+      mute: { object: hud.muteButton!.buttonGroup, at: [[MUTE_BUTTON[0] - 22, MUTE_BUTTON[1]]] },
+      refresh: { object: hud.refreshButton!.buttonGroup, at: [REFRESH_BUTTON] },
+      seconds: { object: [hud.gameText!, hud.gameText2!], across: [146, 162, 55] },
+      scoreFill: {
+        object: hud.scoreBar!,
+        at: [
+          [340, 50],
+          [480, 50],
+        ],
+      },
+      feverFill: {
+        object: hud.feverBarFill!,
+        at: [
+          [875, 380],
+          [875, 490],
+        ],
+      },
+    });
+    // Both bars are filled to half: green then the bar's dark inside; pink below, dark above.
+    const [r, g] = shot.pixel(480, 50);
+    expect(g).toBeGreaterThan(r);
+    expect(
+      shot
+        .pixel(620, 50)
+        .slice(0, 3)
+        .reduce((a, b) => a + b),
+    ).toBeLessThan(250);
+    expect(shot.pixel(875, 450)[0]).toBeGreaterThan(200);
+    expect(
+      shot
+        .pixel(875, 250)
+        .slice(0, 3)
+        .reduce((a, b) => a + b),
+    ).toBeLessThan(250);
   });
 });

@@ -1,8 +1,9 @@
+import type * as Phaser from 'phaser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pageTimers, { ManualClock } from '../../../engine/pageTimers';
 import random from '../../../engine/random';
 import { createTestStage, limitForFrames, type TestStage } from '../../../engine/testing/testStage';
-import { stageShot } from '../../../engine/testing/stageShot';
+import { expectDrawnAt, stageShot } from '../../../engine/testing/stageShot';
 import type PlayField from './playField';
 import { loadPopContent, makeField, spec } from './testing/popFixture';
 
@@ -80,6 +81,23 @@ describe('PlayField heap', () => {
     expect(Math.max(...moved)).toBeLessThan(2);
 
     const shot = await stageShot(t.game.canvas, 'play-field-heap');
-    expect(shot.width).toBeGreaterThan(0);
+    // The wall line is drawn along the walls the icons rest against: down both sides and round the bottom.
+    const wall = (x: number, y: number) => [field.x + x, field.y + y] as const;
+    await expectDrawnAt(t.game.canvas, shot, {
+      wallLine: {
+        object: field.frame as Phaser.GameObjects.Image,
+        at: [
+          wall(0, 0),
+          wall(0, 300),
+          wall(474, 0),
+          wall(474, 300),
+          wall(20, 420),
+          wall(138, 460),
+          wall(237, 480),
+          wall(336, 460),
+          wall(454, 420),
+        ],
+      },
+    });
   });
 });

@@ -1,6 +1,6 @@
 import * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { stageShot } from '../../../../engine/testing/stageShot';
+import { expectDrawnAt, stageShot } from '../../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../../engine/testing/testStage';
 import { tapAt } from '../../../../zel/ui/testing/pointerEvents';
 import TweenUtils from '../../../../zel/utils/tweenUtils';
@@ -22,6 +22,7 @@ const PANEL = { x: 513.5, y: 292 };
 const REPLAY = [PANEL.x - 104.5, PANEL.y + 107] as const;
 const MAP = [PANEL.x - 1, PANEL.y + 107] as const;
 const NEXT = [PANEL.x + 101.5, PANEL.y + 107] as const;
+const STAR_XS = [PANEL.x - 107, PANEL.x, PANEL.x + 107];
 
 /** Stands in for the game view: stores the result and opens the panel as the game view does. */
 class StandInGame extends AbstractView {
@@ -155,12 +156,6 @@ describe('level complete panel', () => {
     expect(bursts).toHaveLength(4);
     for (let i = 0; i < 300 && !bursts.every((emitter) => emitter.engineEmitters.length > 0); i++)
       await t.frames(1);
-    console.log(
-      'DBG',
-      bursts.map((e) => `${e.isDestroyed}/${e.engineEmitters.length}`).join(' '),
-      before,
-      TweenUtils.emitters.length,
-    );
     await until(() => bursts.every((emitter) => emitter.engineEmitters.length > 0));
     expect(play.mock.calls.filter(([key]) => key === 'successMusic')).toEqual([
       ['successMusic', '', 0, 0.3, false],
@@ -253,9 +248,34 @@ describe('level complete panel', () => {
     await untilShown(panel);
     await until(() => textOf(panel.titleText) === title);
     await t.frames(20);
-    const shot = await stageShot(t.game.canvas, `game-complete-${stars}-stars`);
-    for (const point of [REPLAY, MAP, NEXT, [PANEL.x, PANEL.y] as const]) {
-      expect(shot.pixel(...point)[3]).toBe(255);
-    }
+    await stageShot(t.game.canvas, `game-complete-${stars}-stars`);
+    // The bursts fly about at random, over and between the two shots of a check; they are left out.
+    for (const burst of TweenUtils.emitters)
+      for (const emitter of burst.engineEmitters) emitter.setVisible(false);
+    const shot = await stageShot(t.game.canvas);
+    // The stars earned are the ones drawn from the left; the others stay empty slots.
+    const starPlaces = Object.fromEntries(
+      panel.stars
+        .slice(0, stars)
+        .map((star, i) => [
+          `star ${i + 1}`,
+          { object: star as Phaser.GameObjects.Image, at: [[STAR_XS[i]!, PANEL.y]] as const },
+        ]),
+    );
+    await expectDrawnAt(t.game.canvas, shot, {
+      // Each button's coloured ring, left of its white sign.
+      replay: { object: panel.replayButton!.buttonGroup, at: [[REPLAY[0] - 25, REPLAY[1]]] },
+      map: { object: panel.homeButton!.buttonGroup, at: [[MAP[0] - 25, MAP[1]]] },
+      next: { object: panel.nextButton!.buttonGroup, at: [[NEXT[0] - 25, NEXT[1]]] },
+      title: { object: panel.titleText as Phaser.GameObjects.Text, across: [455, 575, 185] },
+      ...starPlaces,
+      panel: {
+        object: panelOf(panel),
+        at: [
+          [318, 300],
+          [PANEL.x, 345],
+        ],
+      },
+    });
   });
 });

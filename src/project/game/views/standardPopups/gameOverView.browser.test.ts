@@ -1,6 +1,6 @@
 import * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { stageShot } from '../../../../engine/testing/stageShot';
+import { expectDrawnAt, stageShot } from '../../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../../engine/testing/testStage';
 import { tapAt } from '../../../../zel/ui/testing/pointerEvents';
 import AbstractView from '../../../../zel/view/abstractView';
@@ -162,6 +162,23 @@ describe('level failed panel', () => {
     await until(() => texts().includes('Out of time!'));
     await t.frames(20);
     const shot = await stageShot(t.game.canvas, 'game-over');
-    for (const point of [REPLAY, MAP, [PANEL.x, PANEL.y] as const]) expect(shot.pixel(...point)[3]).toBe(255);
+    const line = panelGroup().list.find(
+      (o): o is Phaser.GameObjects.Text => o instanceof Phaser.GameObjects.Text && o.text === 'Try again?',
+    )!;
+    await expectDrawnAt(t.game.canvas, shot, {
+      // Each button's coloured ring, left of its white sign.
+      replay: { object: panel.replayButton!.buttonGroup, at: [[REPLAY[0] - 25, REPLAY[1]]] },
+      map: { object: panel.homeButton!.buttonGroup, at: [[MAP[0] - 25, MAP[1]]] },
+      title: { object: panel.titleText as Phaser.GameObjects.Text, across: [470, 570, 185] },
+      line: { object: line, across: [448, 580, 292] },
+      panel: {
+        object: panelGroup(),
+        at: [
+          [330, 300],
+          [700, 300],
+          [PANEL.x, 420],
+        ],
+      },
+    });
   });
 });
