@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openGame, type Session, waitForView } from './browser';
+import { animationFrames, openGame, type Session, waitForView } from './browser';
+import { FLOW_MS } from './flow';
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -32,38 +33,44 @@ const ANDROID_PHONE =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 describe('boot and first load', () => {
-  it('shows a loading bar that grows and never shrinks, then the title', async () => {
-    session = await openGame('');
-    const { page } = session;
-    await sampleEveryFrame(page);
-    // Pictures and sounds arrive slowly, so the bar is seen on its way.
-    await page.route(/\/assets\/(assets|audio)\//, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 120));
-      await route.continue();
-    });
-    await page.reload();
-    await page.waitForFunction(() => {
-      const progress = window.__vimbleTest?.state().loadingProgress ?? 0;
-      return progress > 0.2 && progress < 0.8;
-    });
-    await page.screenshot({ path: 'e2e/shots/boot-loading-bar.png' });
-    await waitForView(page, 'TitleView', 60000);
-    await page.waitForFunction(
-      () => (window as unknown as { __bootSamples: Sample[] }).__bootSamples.at(-1)?.[0] === 'TitleView',
-    );
+  it(
+    'shows a loading bar that grows and never shrinks, then the title',
+    async () => {
+      session = await openGame('');
+      const { page } = session;
+      await sampleEveryFrame(page);
+      // Pictures and sounds are let through one a drawn frame, so the bar is seen on its way.
+      let turn = Promise.resolve();
+      await page.route(/\/assets\/(assets|audio)\//, (route) => {
+        const release = turn.then(() => animationFrames(page)).catch(() => undefined);
+        turn = release;
+        return release.then(() => route.continue());
+      });
+      await page.reload();
+      await page.waitForFunction(() => {
+        const progress = window.__vimbleTest?.state().loadingProgress ?? 0;
+        return progress > 0.2 && progress < 0.8;
+      });
+      await page.screenshot({ path: 'e2e/shots/boot-loading-bar.png' });
+      await waitForView(page, 'TitleView', 60000);
+      await page.waitForFunction(
+        () => (window as unknown as { __bootSamples: Sample[] }).__bootSamples.at(-1)?.[0] === 'TitleView',
+      );
 
-    const seen = await samples(page);
-    const bar = seen.filter(([view]) => view === 'Preload').map(([, progress]) => progress ?? -1);
-    expect(bar.length).toBeGreaterThan(0);
-    expect(bar.some((p) => p > 0 && p < 1)).toBe(true);
-    for (let i = 1; i < bar.length; i++) expect(bar[i]).toBeGreaterThanOrEqual(bar[i - 1]!);
-    expect(bar.at(-1)).toBe(1);
-    // Boot, then the loading view, then the title; nothing in between.
-    const views = seen.map(([view]) => view).filter((view, i, all) => view !== all[i - 1]);
-    expect(views).toEqual(['Boot', 'Preload', 'TitleView']);
-    await page.screenshot({ path: 'e2e/shots/boot-title.png' });
-    expect(session.errors).toEqual([]);
-  });
+      const seen = await samples(page);
+      const bar = seen.filter(([view]) => view === 'Preload').map(([, progress]) => progress ?? -1);
+      expect(bar.length).toBeGreaterThan(0);
+      expect(bar.some((p) => p > 0 && p < 1)).toBe(true);
+      for (let i = 1; i < bar.length; i++) expect(bar[i]).toBeGreaterThanOrEqual(bar[i - 1]!);
+      expect(bar.at(-1)).toBe(1);
+      // Boot, then the loading view, then the title; nothing in between.
+      const views = seen.map(([view]) => view).filter((view, i, all) => view !== all[i - 1]);
+      expect(views).toEqual(['Boot', 'Preload', 'TitleView']);
+      await page.screenshot({ path: 'e2e/shots/boot-title.png' });
+      expect(session.errors).toEqual([]);
+    },
+    FLOW_MS,
+  );
 
   it('loads the German strings and pictures with ?lang=de', async () => {
     session = await openGame('?lang=de', { recordRequests: true });

@@ -107,9 +107,9 @@ export async function clickStage(page: Page, point: StagePoint): Promise<void> {
   await page.mouse.click(client.x, client.y);
 }
 
-/** Clicks, then waits for the view and for its show to settle. */
-export async function go(page: Page, point: StagePoint, view: string): Promise<void> {
-  await clickStage(page, point);
-  await waitForView(page, view);
-  await page.waitForTimeout(800);
+/** Waits until the page has drawn `count` more frames (the engine need not be running yet). */
+export async function animationFrames(page: Page, count = 1): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+  }, count);
 }

@@ -124,7 +124,8 @@ async function findButton(page: Page, ref: ButtonRef): Promise<AutomationButton 
   }, ref);
 }
 
-async function readyButton(page: Page, ref: ButtonRef): Promise<AutomationButton> {
+/** Waits until the button takes input and is drawn; where it is then. */
+export async function readyButton(page: Page, ref: ButtonRef): Promise<AutomationButton> {
   const handle = await page.waitForFunction(
     ({ screen, key, nth }) => {
       const matching = window
@@ -146,7 +147,10 @@ export const BUTTONS = {
   titleStart: { screen: 'TitleView', key: 'screens/intro/ui/play_btn.png' },
   easy: { screen: 'DifficultySelectView', key: 'game/ui/difficultySelectBlock.png', nth: 0 },
   tricky: { screen: 'DifficultySelectView', key: 'game/ui/difficultySelectBlock.png', nth: 1 },
+  difficultyBack: { screen: 'DifficultySelectView', key: 'game/ui/backButton.png' },
   levelsBack: { screen: 'LevelSelectView', key: 'game/ui/backButton.png' },
+  mute: { screen: 'GameUIOverlay', key: 'game/ui/soundButton.png' },
+  unmute: { screen: 'GameUIOverlay', key: 'game/ui/sound_button_mute.png' },
   pause: { screen: 'GameUIOverlay', key: 'game/ui/pauseButton.png' },
   introNext: { screen: 'GameIntro', key: 'game/ui/nextButton.png' },
   resume: { screen: 'PauseOverlay', key: 'game/ui/play_btn.png' },

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openGame, type Session } from './browser';
+import { FLOW_MS } from './flow';
 import { drawScoringChain, enterFirstLevel, playwrightDriver } from './play';
 
 let session: Session | null = null;
@@ -8,7 +9,7 @@ afterEach(async () => {
   session = null;
 });
 
-describe('a level in play', () => {
+describe('a level in play', { timeout: FLOW_MS }, () => {
   it('enters level 1 from the level select and scores a chain drawn with the mouse', async () => {
     session = await openGame();
     const { page } = session;

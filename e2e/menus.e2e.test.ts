@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clickStage, go, openGame, type Session, STAGE, waitForView } from './browser';
+import { type Session, toClient, waitForView } from './browser';
+import { BUTTONS, FLOW_MS, levelCell, openFlow, press, readyButton } from './flow';
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -8,42 +9,52 @@ afterEach(async () => {
 });
 
 describe('menu flow', () => {
-  it('goes from the title through the difficulty select to the level grid and back', async () => {
-    session = await openGame();
-    const { page } = session;
-    await waitForView(page, 'TitleView', 60000);
-    await page.waitForTimeout(900);
-    await go(page, STAGE.start, 'DifficultySelectView');
-    await page.screenshot({ path: 'e2e/shots/menu-difficulty.png' });
-    await go(page, STAGE.easy, 'LevelSelectView');
-    await page.screenshot({ path: 'e2e/shots/menu-levels.png' });
-    await go(page, STAGE.back, 'DifficultySelectView');
-    await go(page, STAGE.back, 'TitleView');
-    const views = await page.evaluate(() => window.__vimbleTest!.views());
-    expect(views).toEqual([
-      'Boot',
-      'Preload',
-      'TitleView',
-      'DifficultySelectView',
-      'LevelSelectView',
-      'DifficultySelectView',
-      'TitleView',
-    ]);
-    expect(session.errors).toEqual([]);
-  });
+  it(
+    'goes from the title through the difficulty select to the level grid and back',
+    async () => {
+      session = await openFlow();
+      const { page } = session;
+      await waitForView(page, 'TitleView', 60000);
+      await press(page, BUTTONS.titleStart, { view: 'DifficultySelectView' });
+      await readyButton(page, BUTTONS.easy);
+      await page.screenshot({ path: 'e2e/shots/menu-difficulty.png' });
+      await press(page, BUTTONS.easy, { view: 'LevelSelectView' });
+      await readyButton(page, BUTTONS.levelsBack);
+      await page.screenshot({ path: 'e2e/shots/menu-levels.png' });
+      await press(page, BUTTONS.levelsBack, { view: 'DifficultySelectView' });
+      await press(page, BUTTONS.difficultyBack, { view: 'TitleView' });
+      const views = await page.evaluate(() => window.__vimbleTest!.views());
+      expect(views).toEqual([
+        'Boot',
+        'Preload',
+        'TitleView',
+        'DifficultySelectView',
+        'LevelSelectView',
+        'DifficultySelectView',
+        'TitleView',
+      ]);
+      expect(session.errors).toEqual([]);
+    },
+    FLOW_MS,
+  );
 
-  it('starts the first level through the wipe and the level load', async () => {
-    session = await openGame();
-    const { page } = session;
-    await waitForView(page, 'TitleView', 60000);
-    await page.waitForTimeout(900);
-    await go(page, STAGE.start, 'DifficultySelectView');
-    await go(page, STAGE.easy, 'LevelSelectView');
-    await clickStage(page, STAGE.level1);
-    await clickStage(page, STAGE.level1);
-    await waitForView(page, 'GameView', 30000);
-    const views = await page.evaluate(() => window.__vimbleTest!.views());
-    expect(views.slice(-3)).toEqual(['LevelSelectView', 'Preload', 'GameView']);
-    expect(session.errors).toEqual([]);
-  });
+  it(
+    'starts the first level through the wipe and the level load',
+    async () => {
+      session = await openFlow();
+      const { page } = session;
+      await waitForView(page, 'TitleView', 60000);
+      await press(page, BUTTONS.titleStart, { view: 'DifficultySelectView' });
+      await press(page, BUTTONS.easy, { view: 'LevelSelectView' });
+      // Level 1 pressed twice in a row: one wipe, one load.
+      const cell = await toClient(page, await readyButton(page, levelCell(1)));
+      await page.mouse.click(cell.x, cell.y);
+      await page.mouse.click(cell.x, cell.y);
+      await waitForView(page, 'GameView', 60000);
+      const views = await page.evaluate(() => window.__vimbleTest!.views());
+      expect(views.slice(-3)).toEqual(['LevelSelectView', 'Preload', 'GameView']);
+      expect(session.errors).toEqual([]);
+    },
+    FLOW_MS,
+  );
 });

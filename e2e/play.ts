@@ -1,26 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { AutomationState } from '../src/project/automation';
-import { STAGE, type StagePoint, toClient } from './browser';
-
-/** An icon of the field at its stage position, as the automation state gives it. */
-export type StageIcon = AutomationState['icons'][number];
-
-/** Two icons' radii plus the matching allowance: neighbours closer than this can chain. */
-const TOUCHING = 33 + 33 + 30;
-
-const near = (a: StageIcon, b: StageIcon) => Math.hypot(a.x - b.x, a.y - b.y) < TOUCHING;
-
-/** Three same-type icons, each touching the one before. */
-export function findChain(icons: StageIcon[]): StageIcon[] | undefined {
-  for (const a of icons) {
-    for (const b of icons) {
-      if (b === a || b.type !== a.type || !near(a, b)) continue;
-      const c = icons.find((o) => o !== a && o !== b && o.type === a.type && near(b, o));
-      if (c) return [a, b, c];
-    }
-  }
-  return undefined;
-}
+import { animationFrames, STAGE, type StagePoint, toClient } from './browser';
+import { longestChain } from './flow';
 
 /** What a flow through the game needs from a browser driver (Playwright's or Puppeteer's). */
 export interface GameDriver {
@@ -31,37 +12,58 @@ export interface GameDriver {
   };
   state(): Promise<AutomationState>;
   toClient(point: StagePoint): Promise<StagePoint>;
+  /** Lets the page run between two readings of the state; every wait is on what the state says. */
   pause(ms: number): Promise<unknown>;
 }
 
-/** The driver for a Playwright page on the testing build. */
+/** The driver for a Playwright page on the testing build: between two readings the page draws a frame. */
 export function playwrightDriver(page: Page): GameDriver {
   return {
     mouse: page.mouse,
     state: () => page.evaluate(() => window.__vimbleTest!.state()),
     toClient: (point) => toClient(page, point),
-    pause: (ms) => page.waitForTimeout(ms),
+    pause: () => animationFrames(page),
   };
 }
 
+/** How long a driver without frames of its own lets the page run between two readings. */
+const POLL_MS = 16;
+/** Engine frames after which a flow gives up on a screen it must reach (a minute at 60 frames a second). */
+const REACH_FRAMES = 3600;
+/** Engine frames a press may take to show its effect before it is tried again. */
+const PRESS_FRAMES = 120;
+/** Engine frames a pointer step may take to join the chain. */
+const LINK_FRAMES = 40;
+/** Engine frames a released chain may take to be scored. */
+const SCORE_FRAMES = 180;
+/** Icons slower than this (stage units per second) stay within reach of each other for a drag. */
+const RESTING_SPEED = 30;
+/** Presses of a screen that keeps showing no effect before a flow gives up. */
+const PRESS_TRIES = 4;
+
 /**
- * Polls the automation state until the check holds; false when the time runs out first. Before the
- * game bundle has loaded there is no state to read yet.
+ * Polls the automation state until the check holds; false once `frames` engine frames have run without
+ * it. Before the game bundle has loaded there is no state to read, and no frame counts.
  */
 export async function until(
   driver: GameDriver,
   check: (state: AutomationState) => boolean,
-  timeout = 20000,
+  frames = REACH_FRAMES,
 ): Promise<boolean> {
-  for (const end = Date.now() + timeout; Date.now() < end; await driver.pause(100)) {
+  let deadline: number | null = null;
+  for (;;) {
     const state = await driver.state().catch(() => null);
-    if (state && check(state)) return true;
+    if (state) {
+      if (check(state)) return true;
+      deadline ??= state.frame + frames;
+      if (state.frame >= deadline) return false;
+    }
+    await driver.pause(POLL_MS);
   }
-  return false;
 }
 
 async function mustReach(driver: GameDriver, what: string, check: (state: AutomationState) => boolean) {
-  if (!(await until(driver, check, 60000))) throw new Error(`never reached: ${what}`);
+  if (!(await until(driver, check))) throw new Error(`never reached: ${what}`);
 }
 
 export async function clickAt(driver: GameDriver, point: StagePoint): Promise<void> {
@@ -75,49 +77,92 @@ export function overlayShown(state: AutomationState, name: string): boolean {
   return state.overlays.some((o) => o.name === name && !o.concealed);
 }
 
+/**
+ * Clicks the point until the press is taken: a click that came while the screen was still showing
+ * does nothing, so it is tried again once it has had its frames.
+ */
+async function pressAt(
+  driver: GameDriver,
+  point: StagePoint,
+  what: string,
+  taken: (state: AutomationState) => boolean,
+): Promise<void> {
+  for (let tries = 0; tries < PRESS_TRIES; tries++) {
+    await clickAt(driver, point);
+    if (await until(driver, taken, PRESS_FRAMES)) return;
+  }
+  throw new Error(`pressed ${PRESS_TRIES} times, never taken: ${what}`);
+}
+
 const INTRO_NEXT = { x: 512, y: 468 };
+
+/** A menu press is taken once its wipe covers the screen or the screen has gone. */
+const leaving = (view: string) => (s: AutomationState) =>
+  s.view !== view || overlayShown(s, 'ScreenTransition');
+
+const settled = (view: string) => (s: AutomationState) =>
+  s.view === view && !overlayShown(s, 'ScreenTransition');
 
 /** From the title into easy level 1; a first play opens the how-to-play panel once the field has filled. */
 export async function enterFirstLevel(driver: GameDriver): Promise<void> {
-  await mustReach(driver, 'the title', (s) => s.view === 'TitleView');
-  await driver.pause(900);
+  let from = 'TitleView';
+  await mustReach(driver, 'the title', settled(from));
   for (const [point, view] of [
     [STAGE.start, 'DifficultySelectView'],
     [STAGE.easy, 'LevelSelectView'],
     [STAGE.level1, 'GameView'],
   ] as const) {
-    await clickAt(driver, point);
-    await mustReach(driver, view, (s) => s.view === view);
-    await driver.pause(800);
+    await pressAt(driver, point, `${from} to ${view}`, leaving(from));
+    await mustReach(driver, view, settled(view));
+    from = view;
   }
   await mustReach(driver, 'the how-to-play panel', (s) => overlayShown(s, 'GameIntro'));
-  await driver.pause(800);
-  await clickAt(driver, INTRO_NEXT);
-  await driver.pause(1500);
+  const full = (await driver.state()).time ?? Infinity;
+  await pressAt(driver, INTRO_NEXT, 'the how-to-play panel', (s) => !overlayShown(s, 'GameIntro'));
+  // The countdown runs only once the level has started.
+  await mustReach(driver, 'the level running', (s) => (s.time ?? full) < full);
 }
 
+/** Every icon is in and at rest, and the field has nothing pending (or the level is over). */
+const quietField = (s: AutomationState) =>
+  s.result !== null ||
+  (s.icons.length > 0 && s.fieldTimers === 0 && s.icons.every((i) => i.speed < RESTING_SPEED));
+
 /**
- * Draws one chain of three with the mouse. The heap may still shift under the pointer, so a drag is
- * tried again from fresh positions, as a player would; false when no try scored.
+ * Draws one chain of three with the mouse, each step aimed at the icon where it is now and waiting on
+ * engine frames until it has joined. The heap may still shift under the pointer, so a drag is tried
+ * again from fresh positions, as a player would; false when no try scored.
  */
 export async function drawScoringChain(driver: GameDriver, attempts = 5): Promise<boolean> {
   const before = (await driver.state()).score ?? 0;
   for (let attempt = 0; attempt < attempts; attempt++) {
-    const chain = findChain((await driver.state()).icons);
-    if (!chain) {
-      await driver.pause(500);
+    await mustReach(driver, 'a quiet field', quietField);
+    const field = await driver.state();
+    if (field.result !== null) return false;
+    const chain = longestChain(field.icons, 3);
+    if (chain.length < 3) {
+      // Nothing within reach yet: the heap may still settle a little.
+      await until(driver, () => false, LINK_FRAMES);
       continue;
     }
-    const points = await Promise.all(chain.map((icon) => driver.toClient(icon)));
-    await driver.mouse.move(points[0]!.x, points[0]!.y);
-    await driver.mouse.down();
-    for (const point of points.slice(1)) {
-      await driver.pause(80);
-      await driver.mouse.move(point.x, point.y);
+    let last: StagePoint = chain[0]!;
+    let joined = 0;
+    for (const icon of chain) {
+      const now = (await driver.state()).icons.find((i) => i.id === icon.id);
+      if (!now) break;
+      last = now;
+      const client = await driver.toClient(now);
+      await driver.mouse.move(client.x, client.y);
+      if (joined === 0) await driver.mouse.down();
+      const count = joined + 1;
+      if (!(await until(driver, (s) => s.icons.filter((i) => i.chained).length >= count, LINK_FRAMES))) break;
+      joined = count;
     }
-    await driver.pause(80);
+    const end = await driver.toClient(last);
+    await driver.mouse.move(end.x, end.y);
     await driver.mouse.up();
-    if (await until(driver, (s) => (s.score ?? 0) > before, 3000)) return true;
+    if (joined < chain.length) continue;
+    if (await until(driver, (s) => (s.score ?? 0) > before, SCORE_FRAMES)) return true;
   }
   return false;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openGame, type Session, waitForViewSeen } from './browser';
+import { animationFrames, openGame, type Session, waitForViewSeen } from './browser';
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -59,11 +59,13 @@ describe('page start-up', () => {
     session = await openGame('', { holdGameBundle: true });
     const { page } = session;
     await page.waitForFunction(() => window.__vimbleTest === undefined && document.readyState === 'complete');
-    const early = await page.evaluate(async () => {
-      window.dispatchEvent(new Event('resize'));
-      await new Promise((r) => setTimeout(r, 50));
-      return { resize: typeof window.gameResize, canvas: document.querySelectorAll('canvas').length };
-    });
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+    // The resize is handled through a promise; two drawn frames later it has run.
+    await animationFrames(page, 2);
+    const early = await page.evaluate(() => ({
+      resize: typeof window.gameResize,
+      canvas: document.querySelectorAll('canvas').length,
+    }));
     expect(early).toEqual({ resize: 'undefined', canvas: 0 });
     await session.release!();
     await waitForViewSeen(page, 'Boot');
@@ -76,7 +78,9 @@ describe('page start-up', () => {
       userAgent: 'Mozilla/4.0 (compatible; MSIE 8.0; Windows NT 6.1; Trident/4.0)',
     });
     const { page } = session;
-    await page.waitForTimeout(1500);
+    // The launch sets the level globals before it looks at the browser, and decides in the same turn.
+    await page.waitForFunction(() => window.LEVEL_SHAPE !== undefined && document.readyState === 'complete');
+    await animationFrames(page, 2);
     const state = await page.evaluate(() => ({
       canvas: document.querySelectorAll('canvas').length,
       game: typeof window.game,

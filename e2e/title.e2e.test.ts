@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clickStage, openGame, type Session, STAGE, toClient, waitForView } from './browser';
+import { clickStage, type Session, toClient, waitForView } from './browser';
+import { type ButtonRef, BUTTONS, FLOW_MS, frames, openFlow, overlayShown, readyButton } from './flow';
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -18,22 +19,40 @@ async function region(page: Page, x: number, y: number, width: number, height: n
   return page.screenshot({ clip: { x: from.x, y: from.y, width, height } });
 }
 
+/** Engine frames that hold the title's show (1.5 s at the engine's 60 frames a second). */
+const SHOWN_FRAMES = 90;
+/** Engine frames a button's press tween takes to settle. */
+const PRESSED_FRAMES = 24;
+/** Engine frames between two looks at the moving parts. */
+const SAMPLE_FRAMES = 9;
+
+/** The title once its show has played. */
 async function openTitle(query = ''): Promise<Page> {
-  session = await openGame(query);
+  session = await openFlow(query);
   await waitForView(session.page, 'TitleView', 60000);
+  await readyButton(session.page, BUTTONS.titleStart);
+  await frames(session.page, SHOWN_FRAMES);
   return session.page;
 }
 
-describe('title screen', () => {
+/** Clicks the button once it takes input and is drawn. */
+async function click(page: Page, ref: ButtonRef): Promise<void> {
+  const at = await toClient(page, await readyButton(page, ref));
+  await page.mouse.click(at.x, at.y);
+}
+
+const muted = (page: Page, on: boolean) =>
+  page.waitForFunction((m) => window.__vimbleTest!.state().sound.muted === m, on);
+
+describe('title screen', { timeout: FLOW_MS }, () => {
   it('shows the title with its characters moving, the start button pulsing and the mute button', async () => {
     const page = await openTitle();
-    await page.waitForTimeout(1500);
     await page.screenshot({ path: 'e2e/shots/title-en.png' });
     const characters = [await region(page, 20, 260, 200, 320), await region(page, 810, 220, 200, 360)];
     const button = await region(page, 430, 410, 164, 164);
     const changed = { characters: [false, false], button: false };
     for (let i = 0; i < 12; i++) {
-      await page.waitForTimeout(150);
+      await frames(page, SAMPLE_FRAMES);
       const now = [await region(page, 20, 260, 200, 320), await region(page, 810, 220, 200, 360)];
       now.forEach((shot, j) => {
         if (!shot.equals(characters[j]!)) changed.characters[j] = true;
@@ -55,24 +74,26 @@ describe('title screen', () => {
     });
     expect(await sound(page)).toMatchObject({ muted: false, music: 'titleMusic', musicPlaying: true });
     const unmutedLook = await region(page, 920, 12, 80, 80);
-    await clickStage(page, STAGE.mute);
-    await page.waitForTimeout(400);
+    await click(page, BUTTONS.mute);
+    await muted(page, true);
+    await frames(page, PRESSED_FRAMES);
     expect((await sound(page)).muted).toBe(true);
     expect((await region(page, 920, 12, 80, 80)).equals(unmutedLook)).toBe(false);
     await page.screenshot({ path: 'e2e/shots/title-muted.png' });
-    await clickStage(page, STAGE.mute);
-    await page.waitForTimeout(400);
+    await click(page, BUTTONS.unmute);
+    await muted(page, false);
     expect((await sound(page)).muted).toBe(false);
   });
 
   it('leads through the wipe to the difficulty select, once even when start is pressed twice', async () => {
     const page = await openTitle();
-    await page.waitForTimeout(900);
-    await clickStage(page, STAGE.start);
-    await page.waitForTimeout(150);
-    await clickStage(page, STAGE.start);
-    await waitForView(page, 'DifficultySelectView');
-    await page.waitForTimeout(300);
+    const start = await toClient(page, await readyButton(page, BUTTONS.titleStart));
+    await page.mouse.click(start.x, start.y);
+    // The second press comes while the wipe of the first is covering the title.
+    await overlayShown(page, 'ScreenTransition');
+    await page.mouse.click(start.x, start.y);
+    await waitForView(page, 'DifficultySelectView', 60000);
+    await readyButton(page, BUTTONS.easy);
     await page.screenshot({ path: 'e2e/shots/wipe-after-start.png' });
     const views = await page.evaluate(() => window.__vimbleTest!.views());
     expect(views).toEqual(['Boot', 'Preload', 'TitleView', 'DifficultySelectView']);
@@ -81,7 +102,6 @@ describe('title screen', () => {
 
   it('shows the German title and texts with ?lang=de', async () => {
     const page = await openTitle('?lang=de');
-    await page.waitForTimeout(1500);
     await page.screenshot({ path: 'e2e/shots/title-de.png' });
     const lang = await page.evaluate(async () => (await fetch('lang_de/strings.json')).ok);
     expect(lang).toBe(true);
