@@ -4,12 +4,14 @@
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+import field from './bench/field.mjs';
 import play from './bench/play.mjs';
 import { printReport, writeReport } from './bench/report.mjs';
+import soak from './bench/soak.mjs';
 import start from './bench/start.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
-const SECTIONS = [start, play];
+const SECTIONS = [start, play, field, soak];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const RESULTS = 'bench-results.json';
 

@@ -1,10 +1,10 @@
 // The soak: twenty levels in a row in the testing build, won and lost and left through every result
 // button, with what the world holds and the heap after a forced collection taken as each level plays.
+import { clickStage, go, STAGE, state, waitForView } from './game.mjs';
 
 /** Stage points of the buttons the soak presses. */
 const AT = {
   level1: { x: 387, y: 190 },
-  introNext: { x: 512, y: 468 },
   won: { replay: { x: 409, y: 399 }, home: { x: 512.5, y: 399 }, next: { x: 615, y: 399 } },
   lost: { replay: { x: 459.5, y: 399 }, home: { x: 562.5, y: 399 } },
 };
@@ -38,9 +38,8 @@ const COUNT_KEYS = [
 
 /** Clicks, then moves off as a player's pointer would: the engine keeps the last objects hit until then. */
 async function click(page, point) {
-  const client = await page.evaluate(({ x, y }) => window.__vimbleTest.toClient(x, y), point);
-  await page.mouse.click(client.x, client.y);
-  await page.mouse.move(client.x + 300, client.y + 150, { steps: 2 });
+  await clickStage(page, point);
+  await page.mouse.move(0, 0, { steps: 2 });
 }
 
 /**
@@ -68,14 +67,8 @@ async function heapFigures(cdp) {
   return { all, withoutCode: all - code };
 }
 
-const stateOf = (page) => page.evaluate(() => window.__vimbleTest.state());
-
 async function waitFor(page, test, arg, timeout = 30000) {
   await page.waitForFunction(test, arg, { timeout, polling: 100 });
-}
-
-async function waitForView(page, name) {
-  await waitFor(page, (n) => window.__vimbleTest?.state().view === n, name, 60000);
 }
 
 async function waitForOverlay(page, name) {
@@ -91,9 +84,9 @@ async function enterPlay(page) {
   await waitForView(page, 'GameView');
   await waitFor(page, () => window.__vimbleTest.state().icons.length >= 42, undefined);
   await page.waitForTimeout(1500);
-  const intro = (await stateOf(page)).overlays.some((o) => o.name === 'GameIntro' && !o.concealed);
+  const intro = (await state(page)).overlays.some((o) => o.name === 'GameIntro' && !o.concealed);
   if (intro) {
-    await click(page, AT.introNext);
+    await click(page, STAGE.introNext);
     await waitFor(
       page,
       () => !window.__vimbleTest.state().overlays.some((o) => o.name === 'GameIntro' && !o.concealed),
@@ -141,12 +134,8 @@ export async function runSoak(
   await page.goto(url);
   await waitForView(page, 'TitleView');
   await page.waitForTimeout(900);
-  await click(page, { x: 512, y: 493 });
-  await waitForView(page, 'DifficultySelectView');
-  await page.waitForTimeout(800);
-  await click(page, { x: 364, y: 263 });
-  await waitForView(page, 'LevelSelectView');
-  await page.waitForTimeout(800);
+  await go(page, STAGE.start, 'DifficultySelectView');
+  await go(page, STAGE.easy, 'LevelSelectView');
   await click(page, AT.level1);
   await enterPlay(page);
 
@@ -226,3 +215,36 @@ export function printSoak({ rows, errors }) {
   );
   return verdict;
 }
+
+/** The benchmark section: one soak (it takes minutes), its table printed as it finishes. */
+export default {
+  key: 'soak',
+  title: `Soak, testing build: ${SOAK_LEVELS} levels in a row, counts after each (one soak)`,
+  async run(bench) {
+    const result = await runSoak(bench.browser, bench.urls.testing, {
+      log: (row) => process.stderr.write(`  soak: level ${row.played} done\n`),
+    });
+    console.log(`\nSoak table (row n: after leaving level n, taken once the next level plays)`);
+    const verdict = printSoak(result);
+    const { rows } = result;
+    const second = rows[1];
+    const last = rows.at(-1);
+    const table = [
+      ...COUNT_KEYS.map((key) => ({
+        label: `${key}, level 2 → ${rows.length}`,
+        value: `${second[key]} → ${last[key]} (most apart ${verdict.drift[key]})`,
+      })),
+      {
+        label: `heap after a collection, level 2 → ${rows.length}`,
+        value: `${(second.heap / 1024).toFixed(0)} → ${(last.heap / 1024).toFixed(0)} KiB (+${(verdict.heapGrowth * 100).toFixed(1)} % at most)`,
+      },
+      {
+        label: 'heap snapshot without compiled code',
+        value: `${(second.heapWithoutCode / 1024).toFixed(0)} → ${(last.heapWithoutCode / 1024).toFixed(0)} KiB (+${(verdict.heapWithoutCodeGrowth * 100).toFixed(1)} % at most)`,
+      },
+      { label: 'counts flat from level 2', value: verdict.flat ? 'yes' : 'no' },
+      { label: 'page errors', value: result.errors.length },
+    ];
+    return { rows: table, data: { rows, verdict, errors: result.errors } };
+  },
+};

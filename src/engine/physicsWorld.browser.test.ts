@@ -149,3 +149,58 @@ describe('PhysicsWorld shapes and groups', () => {
     expect(wall.type).toBe(2); // Body.STATIC
   });
 });
+
+describe('PhysicsWorld rest and contact records', () => {
+  /** A floor with a stack of two balls on it, left until both sleep. */
+  async function sleepingStack() {
+    physics.configure({ sleep: { speed: 4, seconds: 0.5 } });
+    physics.createBox(null, 0, 100, 400, 20, { isStatic: true });
+    const lower = display();
+    const upper = display();
+    const bodies = [physics.createCircle(lower, 0, 70, 20), physics.createCircle(upper, 0, 30, 20)];
+    for (let waited = 0; waited < 600 && physics.sleepingCount < 2; waited += 20) await t.frames(20);
+    expect(physics.sleepingCount).toBe(2);
+    return { lower, upper, bodies };
+  }
+
+  it.each([
+    ['the ball under it is taken away', 'remove'],
+    ['it is pushed', 'push'],
+    ['its shape changes', 'reshape'],
+  ])('wakes a sleeping stack when %s, so nothing hangs in the air', async (_, change) => {
+    const { upper, bodies } = await sleepingStack();
+    const [lower, top] = bodies;
+    const restingAt = { x: upper.x, y: upper.y };
+    if (change === 'remove') physics.removeBody(lower!);
+    else if (change === 'push') physics.applyForce(top!, [-2000, 0]);
+    else physics.setCircle(lower!, 10);
+    expect(physics.sleepingCount).toBe(0);
+    await t.frames(20);
+    expect(Math.hypot(upper.x - restingAt.x, upper.y - restingAt.y)).toBeGreaterThan(5);
+  });
+
+  it('leaves a sleeping body still, and a moving one that hits it wakes it', async () => {
+    const { lower, bodies } = await sleepingStack();
+    const before = lower.y;
+    await t.frames(10);
+    expect(lower.y).toBe(before);
+    const ball = physics.createCircle(display(), 0, -200, 20);
+    for (let waited = 0; waited < 120 && bodies[1]!.sleepState === 2; waited += 5) await t.frames(5);
+    expect(bodies[1]!.sleepState).not.toBe(2); // Body.SLEEPING
+    expect(ball.world).not.toBeNull();
+  });
+
+  it('raises contact events only while they are on', async () => {
+    const seen: string[] = [];
+    physics.world.on('beginContact', () => seen.push('begin'));
+    physics.configure({ contactEvents: false });
+    physics.createBox(null, 0, 100, 400, 20, { isStatic: true });
+    physics.createCircle(display(), -100, 60, 20);
+    await t.frames(30);
+    expect(seen).toEqual([]);
+    physics.configure({ contactEvents: true });
+    physics.createCircle(display(), 100, 60, 20);
+    await t.frames(30);
+    expect(seen).toContain('begin');
+  });
+});

@@ -24,7 +24,35 @@ export interface WorldSettings {
   relaxation?: number;
   iterations?: number;
   tolerance?: number;
+  /**
+   * Off: the world keeps no record of which shapes touch, and raises no contact begin and end events
+   * (a step costs less). On by default.
+   */
+  contactEvents?: boolean;
+  /**
+   * Lets a body sleep (cost nothing, hold still) once it has moved slower than the speed (stage units
+   * per second, turning counted in radians per second) for the time. A moving body that touches a
+   * sleeping one wakes it, and any removal, force or change of shape wakes them all. Off by default.
+   */
+  sleep?: { speed: number; seconds: number } | null;
 }
+
+type OverlapRecords = World['overlapKeeper'];
+
+/** The record keeping of a world that wants no contact events: nothing is kept. */
+const NO_OVERLAPS = {
+  tick() {},
+  setOverlapping() {},
+  isNewOverlap: () => false,
+  bodiesAreOverlapping: () => false,
+  getEndOverlaps(result: unknown[] = []) {
+    result.length = 0;
+    return result;
+  },
+} as unknown as OverlapRecords;
+
+/** Each world's own record keeping, while contact events are off. */
+const setAside = new WeakMap<World, OverlapRecords>();
 
 export interface BodyOptions {
   mass?: number;
@@ -67,6 +95,8 @@ export default class PhysicsWorld {
   private readonly pendingRemovals: Body[] = [];
   private nextGroupBit = 0;
   private destroyed = false;
+  /** Physics speed below which a body may sleep, and for how long it must stay so; null: never. */
+  private sleepLimits: { speed: number; seconds: number } | null = null;
 
   constructor(stage: Stage, world?: World | null) {
     this.stage = stage;
@@ -102,6 +132,29 @@ export default class PhysicsWorld {
     const solver = this.world.solver as { iterations?: number; tolerance?: number };
     if (settings.iterations !== undefined) solver.iterations = settings.iterations;
     if (settings.tolerance !== undefined) solver.tolerance = settings.tolerance;
+    if (settings.contactEvents !== undefined) this.keepOverlaps(settings.contactEvents);
+    if (settings.sleep !== undefined) {
+      const sleep = settings.sleep;
+      this.sleepLimits = sleep
+        ? { speed: Math.abs(PhysicsWorld.toPhysics(sleep.speed)), seconds: sleep.seconds }
+        : null;
+      this.world.sleepMode = sleep ? World.BODY_SLEEPING : World.NO_SLEEPING;
+      for (const body of this.world.bodies) this.applySleepLimits(body);
+      this.wake();
+    }
+  }
+
+  /** Bodies asleep now. */
+  get sleepingCount(): number {
+    let count = 0;
+    for (const body of this.world.bodies) if (body.sleepState === Body.SLEEPING) count += 1;
+    return count;
+  }
+
+  /** Wakes every sleeping body. */
+  wake(): void {
+    if (!this.sleepLimits) return;
+    for (const body of this.world.bodies) if (body.sleepState !== Body.AWAKE) body.wakeUp();
   }
 
   /** A fresh collision bit; every group is one bit of the shapes' masks. */
@@ -124,6 +177,7 @@ export default class PhysicsWorld {
       fixedRotation: options.fixedRotation ?? false,
     });
     this.links.set(body, { display, group: 1, mask: 0xffffffff });
+    this.applySleepLimits(body);
     this.addBody(body);
     return body;
   }
@@ -182,20 +236,24 @@ export default class PhysicsWorld {
       shape.collisionGroup = group;
       shape.collisionMask = mask;
     }
+    this.wake();
   }
 
   setMass(body: Body, mass: number): void {
     body.mass = mass;
     body.updateMassProperties();
+    this.wake();
   }
 
   /** A force in physics axes (opposite to the stage's), at a point relative to the body's centre. */
   applyForce(body: Body, force: Vector, point: Vector = [0, 0]): void {
+    this.wake();
     body.applyForce(force, point);
   }
 
   /** Takes the body out of the world (after the step when one is running) and unlinks it. */
   removeBody(body: Body): void {
+    this.wake();
     this.links.delete(body);
     const pending = this.pendingAdds.indexOf(body);
     if (pending >= 0) {
@@ -212,6 +270,7 @@ export default class PhysicsWorld {
 
   /** Removes every body and link; the world's settings stay. */
   clear(): void {
+    this.wake();
     this.pendingAdds.length = 0;
     this.links.clear();
     if (this.inStep) {
@@ -253,7 +312,27 @@ export default class PhysicsWorld {
     else this.world.addBody(body);
   }
 
+  private keepOverlaps(on: boolean): void {
+    const world = this.world;
+    if (on) {
+      const kept = setAside.get(world);
+      if (kept) world.overlapKeeper = kept;
+      setAside.delete(world);
+    } else if (world.overlapKeeper !== NO_OVERLAPS) {
+      setAside.set(world, world.overlapKeeper);
+      world.overlapKeeper = NO_OVERLAPS;
+    }
+  }
+
+  private applySleepLimits(body: Body): void {
+    body.allowSleep = this.sleepLimits !== null;
+    if (!this.sleepLimits) return;
+    body.sleepSpeedLimit = this.sleepLimits.speed;
+    body.sleepTimeLimit = this.sleepLimits.seconds;
+  }
+
   private replaceShape(body: Body, shape: Shape): void {
+    this.wake();
     for (const old of [...body.shapes]) body.removeShape(old);
     const link = this.links.get(body);
     if (link) {

@@ -70,6 +70,8 @@ const OUTLINE: readonly Point[] = [
   { x: 474, y: 400 },
   { x: 474, y: -700 },
 ];
+/** An icon slower than this (stage units a second) for the time sleeps until something moves it. */
+const ICON_REST = { speed: 4, seconds: 1 };
 /** A wall box is a tenth of its segment long and one unit thick, in physics units. */
 const WALL_PHYSICS_LENGTH = 0.1;
 
@@ -237,6 +239,9 @@ export default class PlayField extends AbstractGroup {
       iterations: 20,
       stiffness: 1e6,
       relaxation: 4,
+      // Nothing listens for contacts, and icons that have come to rest cost nothing until they move.
+      contactEvents: false,
+      sleep: ICON_REST,
     });
     physics.paused = this._freezePhysics;
     this._physicsWorld = physics;

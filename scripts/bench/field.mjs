@@ -1,0 +1,101 @@
+// A full field in the testing build: level 1's heap left alone once it has come down, then the heap
+// moving after chains are popped. The game's update and the physics step timed on every frame.
+import { dragChain, go, longestChain, STAGE, state, waitForView } from './game.mjs';
+import { percentile } from './stats.mjs';
+
+const LEVEL_1 = { x: 387, y: 190 };
+/** The heap counts as come down once no icon moves faster than this (stage units a second). */
+const SETTLED_SPEED = 10;
+/** Then it is left alone this long before its frames are timed, for this long. */
+const SETTLE_MS = 10000;
+const SETTLED_MS = 6000;
+/** How long each popped chain's aftermath is timed, and how many chains. */
+const AFTER_POP_MS = 1500;
+const POPS = 4;
+
+async function profile(page, ms) {
+  await page.evaluate(() => window.__vimbleTest.profile.start());
+  await page.waitForTimeout(ms);
+  return page.evaluate(() => window.__vimbleTest.profile.stop());
+}
+
+async function fieldRun(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await waitForView(page, 'TitleView');
+  await page.evaluate(() => window.__vimbleTest.seed(7));
+  await page.waitForTimeout(900);
+  await go(page, STAGE.start, 'DifficultySelectView');
+  await go(page, STAGE.easy, 'LevelSelectView');
+  await go(page, LEVEL_1, 'GameView');
+  await page.waitForFunction(() => window.__vimbleTest.state().icons.length >= 42, undefined, {
+    timeout: 20000,
+  });
+  await page.waitForFunction(
+    () => window.__vimbleTest.state().overlays.some((o) => o.name === 'GameIntro' && !o.concealed),
+    undefined,
+    { timeout: 20000 },
+  );
+  await page.waitForTimeout(800);
+  await go(page, STAGE.introNext, 'GameView');
+  await page.waitForFunction(
+    (limit) => window.__vimbleTest.state().icons.every((icon) => icon.speed < limit),
+    SETTLED_SPEED,
+    { timeout: 40000, polling: 250 },
+  );
+  await page.waitForTimeout(SETTLE_MS);
+  const icons = (await state(page)).icons.length;
+  const settled = await profile(page, SETTLED_MS);
+  const moving = { update: [], physics: [] };
+  let pops = 0;
+  for (let n = 0; n < POPS; n++) {
+    const chain = longestChain((await state(page)).icons);
+    if (!chain) break;
+    await dragChain(page, chain);
+    pops += 1;
+    const after = await profile(page, AFTER_POP_MS);
+    moving.update.push(...after.update);
+    moving.physics.push(...after.physics);
+  }
+  await context.close();
+  return { icons, settled, moving, pops };
+}
+
+export default {
+  key: 'field',
+  title: `Full field, testing build: level 1 left alone once its heap has come down, then the ${AFTER_POP_MS / 1000} s after each of ${POPS} chains (ms per frame, median within each run)`,
+  async run(bench) {
+    const runs = [];
+    for (let run = 0; run < bench.runs; run++) runs.push(await fieldRun(bench.browser, bench.urls.testing));
+    const rows = [];
+    for (const [phase, name] of [
+      ['settled', 'settled heap'],
+      ['moving', 'heap moving after pops'],
+    ]) {
+      for (const [list, what] of [
+        ['update', 'game update'],
+        ['physics', 'physics step'],
+      ]) {
+        for (const p of [50, 95]) {
+          rows.push({
+            label: `${name}: ${what} p${p}`,
+            values: runs.map((r) => percentile(r[phase][list], p)),
+            unit: 'ms',
+          });
+        }
+      }
+    }
+    rows.push(
+      { label: 'icons on the field', values: runs.map((r) => r.icons), unit: '' },
+      { label: 'chains popped', values: runs.map((r) => r.pops), unit: '' },
+    );
+    const data = runs.map((r) => ({
+      icons: r.icons,
+      pops: r.pops,
+      settledFrames: r.settled.update.length,
+      movingFrames: r.moving.update.length,
+    }));
+    return { rows, data };
+  },
+};
