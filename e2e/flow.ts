@@ -41,6 +41,18 @@ export async function frames(page: Page, count: number): Promise<void> {
   });
 }
 
+/** Waits until the view is current and has played its show. */
+export async function viewShown(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const s = window.__vimbleTest?.state();
+      return s?.view === n && s.viewShown !== false;
+    },
+    name,
+    { timeout: LIMIT_MS },
+  );
+}
+
 export async function overlayShown(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
     (n) => window.__vimbleTest!.state().overlays.some((o) => o.name === n && !o.concealed),

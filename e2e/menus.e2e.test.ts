@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Session, toClient, waitForView } from './browser';
-import { BUTTONS, FLOW_MS, levelCell, openFlow, press, readyButton } from './flow';
+import { BUTTONS, FLOW_MS, levelCell, openFlow, press, readyButton, viewShown } from './flow';
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -16,10 +16,10 @@ describe('menu flow', () => {
       const { page } = session;
       await waitForView(page, 'TitleView', 60000);
       await press(page, BUTTONS.titleStart, { view: 'DifficultySelectView' });
-      await readyButton(page, BUTTONS.easy);
+      await viewShown(page, 'DifficultySelectView');
       await page.screenshot({ path: 'e2e/shots/menu-difficulty.png' });
       await press(page, BUTTONS.easy, { view: 'LevelSelectView' });
-      await readyButton(page, BUTTONS.levelsBack);
+      await viewShown(page, 'LevelSelectView');
       await page.screenshot({ path: 'e2e/shots/menu-levels.png' });
       await press(page, BUTTONS.levelsBack, { view: 'DifficultySelectView' });
       await press(page, BUTTONS.difficultyBack, { view: 'TitleView' });

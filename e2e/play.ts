@@ -100,8 +100,9 @@ const INTRO_NEXT = { x: 512, y: 468 };
 const leaving = (view: string) => (s: AutomationState) =>
   s.view !== view || overlayShown(s, 'ScreenTransition');
 
+/** The view is current, has played its show and the wipe has gone. */
 const settled = (view: string) => (s: AutomationState) =>
-  s.view === view && !overlayShown(s, 'ScreenTransition');
+  s.view === view && s.viewShown !== false && !overlayShown(s, 'ScreenTransition');
 
 /** From the title into easy level 1; a first play opens the how-to-play panel once the field has filled. */
 export async function enterFirstLevel(driver: GameDriver): Promise<void> {

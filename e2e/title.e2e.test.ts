@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clickStage, type Session, toClient, waitForView } from './browser';
-import { type ButtonRef, BUTTONS, FLOW_MS, frames, openFlow, overlayShown, readyButton } from './flow';
+import {
+  type ButtonRef,
+  BUTTONS,
+  FLOW_MS,
+  frames,
+  openFlow,
+  overlayShown,
+  readyButton,
+  viewShown,
+} from './flow';
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -19,8 +28,6 @@ async function region(page: Page, x: number, y: number, width: number, height: n
   return page.screenshot({ clip: { x: from.x, y: from.y, width, height } });
 }
 
-/** Engine frames that hold the title's show (1.5 s at the engine's 60 frames a second). */
-const SHOWN_FRAMES = 90;
 /** Engine frames a button's press tween takes to settle. */
 const PRESSED_FRAMES = 24;
 /** Engine frames between two looks at the moving parts. */
@@ -30,8 +37,7 @@ const SAMPLE_FRAMES = 9;
 async function openTitle(query = ''): Promise<Page> {
   session = await openFlow(query);
   await waitForView(session.page, 'TitleView', 60000);
-  await readyButton(session.page, BUTTONS.titleStart);
-  await frames(session.page, SHOWN_FRAMES);
+  await viewShown(session.page, 'TitleView');
   return session.page;
 }
 
@@ -92,8 +98,7 @@ describe('title screen', { timeout: FLOW_MS }, () => {
     // The second press comes while the wipe of the first is covering the title.
     await overlayShown(page, 'ScreenTransition');
     await page.mouse.click(start.x, start.y);
-    await waitForView(page, 'DifficultySelectView', 60000);
-    await readyButton(page, BUTTONS.easy);
+    await viewShown(page, 'DifficultySelectView');
     await page.screenshot({ path: 'e2e/shots/wipe-after-start.png' });
     const views = await page.evaluate(() => window.__vimbleTest!.views());
     expect(views).toEqual(['Boot', 'Preload', 'TitleView', 'DifficultySelectView']);

@@ -7,6 +7,8 @@ import FrameProfiler, { type FrameProfile } from './frameProfiler';
 
 export interface AutomationState {
   view: string | null;
+  /** Whether the current view has played its show (false while it is built or showing); null for a view without one. */
+  viewShown: boolean | null;
   overlays: { name: string; concealed: boolean }[];
   /** The share of the loading bar that shows (0 to 1) while the preload view is current, else null. */
   loadingProgress: number | null;
@@ -191,6 +193,7 @@ export function installAutomation(stage: Stage): void {
     },
     state: () => ({
       view: viewManager.currentView,
+      viewShown: viewShown(stage),
       overlays: viewManager.overlays.map((o) => ({ name: o.Name, concealed: o.concealed })),
       loadingProgress:
         viewManager.currentView === 'Preload'
@@ -231,6 +234,14 @@ export function installAutomation(stage: Stage): void {
     textures: () => stage.textures.getTextureKeys(),
     loadingBar,
   };
+}
+
+function viewShown(stage: Stage): boolean | null {
+  const view = viewManager.currentView;
+  if (view === null) return null;
+  const screen = stage.state.getState(view) as { viewHelper?: { showing: boolean } | null } | undefined;
+  if (!screen || !('viewHelper' in screen)) return null;
+  return screen.viewHelper ? !screen.viewHelper.showing : false;
 }
 
 function countFrames(stage: Stage): () => number {

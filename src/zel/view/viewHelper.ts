@@ -53,6 +53,11 @@ export default class ViewHelper {
   private hideTimer: TweenWait | null = null;
   private destroyed = false;
 
+  /** While the show phase plays. */
+  get showing(): boolean {
+    return this.showTimer !== null;
+  }
+
   constructor(game: Stage, view: LayoutOwner) {
     this.game = game;
     this.view = view;
