@@ -211,6 +211,36 @@ describe('background music', () => {
     expect(muted(track)).toBe(false);
   });
 
+  it('stops and releases only the track: effects and their loops play on', async () => {
+    const s = fresh();
+    s.playSound('other');
+    s.playSound('loopTone', '', 0, 1, true);
+    s.playMusic('tone');
+    const track = s.bgmusic as EngineSound;
+    s.stopMusic();
+    expect(s.bgmusic).toBeNull();
+    expect(track.isPlaying).toBe(false);
+    await t.frames(1);
+    expect(t.stage.sound.getAll('tone')).not.toContain(track);
+    expect([s.sounds.getValue('other')!.isPlaying, s.sounds.getValue('loopTone')!.isPlaying]).toEqual([
+      true,
+      true,
+    ]);
+  });
+
+  it('leaves a paused track alone when muted, and it is heard again after unmuting and continuing', () => {
+    const s = fresh();
+    s.playMusic('tone');
+    const track = s.bgmusic as EngineSound;
+    s.pauseBGMusic();
+    s.mute = true;
+    expect([track.isPaused, muted(track)]).toEqual([true, false]);
+    s.mute = false;
+    expect([track.isPaused, muted(track)]).toEqual([true, false]);
+    s.continueMusic();
+    expect([track.isPlaying, muted(track)]).toEqual([true, false]);
+  });
+
   it('does not resume while muted but clears the paused flag', () => {
     const s = fresh();
     s.playMusic('tone');

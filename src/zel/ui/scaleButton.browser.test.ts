@@ -1,6 +1,7 @@
 import type * as Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ItemDefinition } from '../../config/configTypes';
+import { resolveEase } from '../../engine/easing';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
 import GameServices from '../../project/boot/gameServices';
 import ScaleButtonProperties from '../assets/scaleButtonProperties';
@@ -102,6 +103,40 @@ describe('ScaleButton', () => {
       expect(clicks).toBe(1);
     },
   );
+
+  it('tweens its size over 50 ms: in-out towards over and down sizes, out back to full size', async () => {
+    const button = await make();
+    const played: [string, number, unknown, number][] = [];
+    const record = (name: string) => {
+      const tween = t.stage.tweens.getTweensOf(button.buttonGroup).at(-1)!;
+      const data = tween.data[0] as Phaser.Tweens.TweenData;
+      played.push([name, data.duration, data.ease, data.end ?? Number.NaN]);
+    };
+    mouseAt(t.game, 'move', AT.x, AT.y);
+    await t.frames(1);
+    record('over');
+    await settle(button);
+    mouseAt(t.game, 'down', AT.x, AT.y);
+    await t.frames(1);
+    record('down');
+    await settle(button);
+    mouseAt(t.game, 'up', AT.x, AT.y);
+    await t.frames(1);
+    record('up');
+    await settle(button);
+    mouseAt(t.game, 'move', AT.x, AT.y);
+    mouseAt(t.game, 'move', OFF.x, OFF.y);
+    await t.frames(1);
+    record('out');
+    const inOut = resolveEase('Quadratic.InOut');
+    const out = resolveEase('Quadratic.Out');
+    expect(played).toEqual([
+      ['over', 50, inOut, 1.05],
+      ['down', 50, inOut, 0.95],
+      ['up', 50, out, 1],
+      ['out', 50, out, 1],
+    ]);
+  });
 
   it('scales about its own point, so it stays centred while it grows', async () => {
     const button = await make();
