@@ -100,6 +100,16 @@ describe('what make builds', () => {
     expect(image.parentContainer).toBeFalsy();
   });
 
+  it.each([0, '0x000000', '000000', ''])(
+    'leaves an image untinted for a tint of %j (black is no tint)',
+    (tint) => {
+      const image = assets.make(
+        new ImageProperties(item({ tint }), 'particle_1'),
+      ) as Phaser.GameObjects.Image;
+      expect(image.tintTopLeft).toBe(0xffffff);
+    },
+  );
+
   it.each([
     ['a frame name', '2', '2'],
     ['a frame index', 3, '3'],

@@ -191,6 +191,32 @@ describe('completion and halting', () => {
     expect(started(item).every((tween) => !tween.isPlaying())).toBe(true);
   });
 
+  it.each([
+    ['breathing scale', { breatheX: 1.1, breatheY: 1.2, length: 0.5, delay: 0.2 }, 'scaleX', 1],
+    ['bob', { moveY: 5, length: 0.5, delay: 0.2 }, 'y', 50],
+  ])(
+    'starts a %s after its delay and a second more, then swings with a second between swings',
+    async (_name, record, key, rest) => {
+      const item = image();
+      tweenUtils.playTweenForItem(t.stage, { tweens: [record] }, item);
+      const [tween] = started(item);
+      const data = tween!.data[0] as Phaser.Tweens.TweenData;
+      expect([data.delay, data.duration, data.repeatDelay, data.yoyo, data.repeat]).toEqual([
+        1200,
+        500,
+        1000,
+        true,
+        -1,
+      ]);
+      expect(data.ease).toBe(Phaser.Math.Easing.Quadratic.Out);
+      // Still at rest just before the 1.2 s, moving just after.
+      await t.waitMs(1150);
+      expect(item[key as 'y']).toBe(rest);
+      await t.waitMs(150);
+      expect(item[key as 'y']).not.toBe(rest);
+    },
+  );
+
   it('stops an endless tween when its item is destroyed', () => {
     const item = image();
     tweenUtils.playTweenForItem(t.stage, { tweens: [{ breatheX: 1.1, breatheY: 1.1, length: 1 }] }, item);
