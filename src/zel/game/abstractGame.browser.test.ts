@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
 import AbstractGame from './abstractGame';
+import AbstractGroup from './abstractGroup';
 
 class CountingGame extends AbstractGame {
   calls: string[] = [];
@@ -96,5 +97,29 @@ describe('AbstractGame', () => {
     expect(child.isDestroyed).toBe(true);
     expect(own.isDestroyed).toBe(true);
     expect(t.stage.world.list).toEqual([]);
+  });
+});
+
+class ListeningGroup extends AbstractGroup {
+  removed = 0;
+  override removeListeners(): void {
+    this.removed++;
+  }
+}
+
+describe('AbstractGroup', () => {
+  it('takes itself and what it holds out of the world and out of the frame calls, once', () => {
+    const group = new ListeningGroup(t.stage);
+    const own = t.stage.add.image(0, 0, '__DEFAULT');
+    group.add(own);
+    const listeners = t.stage.frameListenerCount;
+    expect(t.stage.world.list).toContain(group);
+    group.destroy();
+    group.destroy();
+    expect(group.removed).toBe(1);
+    expect(t.stage.frameListenerCount).toBe(listeners - 1);
+    expect(own.isDestroyed).toBe(true);
+    expect(t.stage.world.list).not.toContain(group);
+    expect(t.stage.world.list).not.toContain(own);
   });
 });

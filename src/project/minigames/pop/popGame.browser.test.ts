@@ -238,6 +238,79 @@ describe('PopGame scoring', () => {
     expect(game.timeRemaining).toBe(100);
   });
 
+  it('prolongs fever by each fever icon popped in it, up to a full meter, without adding to the meter', () => {
+    const reported = vi.fn();
+    game.addFeverScoreEvent.add(reported);
+    game._feverMode = true;
+    game._feverTime = 0.5;
+    game._fever = 0;
+    const perIcon = game.comboEntry(3)!.perIcon;
+    popChain(3, 1);
+    expect(game._feverTime).toBeCloseTo(0.5 + (3 * perIcon) / 1200, 9);
+    game._feverTime = 0.99;
+    popChain(3, 1);
+    expect(game._feverTime).toBe(1);
+    expect(reported).not.toHaveBeenCalled();
+    expect(game._fever).toBe(0);
+  });
+
+  it('multiplies chain scores by its score modifier, one more for each step up', () => {
+    game.incrementScoreModifier();
+    popChain(3);
+    expect(game.score).toBe(90);
+    game.incrementScoreModifier();
+    popChain(3);
+    expect(game.score).toBe(90 + 135);
+  });
+
+  it('reports each popped fever icon at its stage point, and no plain icon', () => {
+    const points: unknown[] = [];
+    game.powerupPoppedEvent.add((point) => points.push(point));
+    popChain(3);
+    expect(points).toEqual([]);
+    popChain(2, 1);
+    const at = { x: game._playField!.x + 100, y: game._playField!.y + 200 };
+    expect(points).toEqual([at, at]);
+  });
+
+  it('praises a chain that fires a power-up with "POWER UP!" in the power-up area, others in the usual one', () => {
+    const feedback = vi.spyOn(game, 'spawnFeedbackMessage');
+    const notices = vi.spyOn(game, 'spawnScoreNotification');
+    popChain(6, 1);
+    expect(feedback.mock.calls).toEqual([['powerup', true]]);
+    expect(notices.mock.calls.map((call) => call[3])).toContain('POWER UP!');
+    feedback.mockClear();
+    popChain(3);
+    expect(feedback.mock.calls).toEqual([['positive']]);
+  });
+
+  it('still refills a chain popped in fever after the time is up, without scoring it', () => {
+    game._feverMode = true;
+    game.timeRemaining = 0;
+    const before = added.length;
+    popChain(3);
+    expect(game.score).toBe(0);
+    expect(added).toHaveLength(before + 1);
+    expect(added.at(-1)).toHaveLength(3);
+  });
+
+  it('scores and refills each icon popped in mayhem, and drains mayhem over 600 frames', () => {
+    const entry = game.comboEntry(1);
+    expect(entry).toBeDefined();
+    const ends = vi.spyOn(game._playField!, 'endMayhem');
+    game.startMayhem();
+    const before = added.length;
+    game.onMatchIcon(new ChainInfo({ numberOfIcons: 1, countTowardsTarget: true, icon: popped() }));
+    expect(game.score).toBe(entry!.perIcon);
+    expect(added).toHaveLength(before + 1);
+    expect(added.at(-1)).toHaveLength(1);
+    for (let i = 0; i < 599; i++) game.gameLoop();
+    expect(game._mayhemMode).toBe(true);
+    game.gameLoop();
+    expect(game._mayhemMode).toBe(false);
+    expect(ends).toHaveBeenCalledOnce();
+  });
+
   it('keeps the first fever icon of a power-up chain and removes it after firing', () => {
     const icons = popChain(6, 1);
     expect(icons[0].dontKill).toHaveBeenCalledOnce();
