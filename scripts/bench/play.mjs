@@ -8,8 +8,6 @@ const PLAY_SECONDS = 30;
 const SEED = 12;
 /** Icons above this are still dropping in. */
 const FIELD_TOP = 80;
-/** The shortest chain whose combo starts a power-up when it holds a fever icon. */
-const POWERUP_CHAIN = 6;
 
 async function playLevel(browser, url) {
   const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
@@ -48,15 +46,10 @@ async function playLevel(browser, url) {
   for (;;) {
     const now = await watch();
     if (now.view !== 'GameView' || now.result !== null || (now.time ?? 0) <= endsAt) break;
-    // Fever icons are saved up until six of them chain: such a chain both starts a power-up and fills
-    // the fever meter. Past half the stretch any fever chain is taken, so fever comes in every run.
+    // Fever icons are chained first, so every run reaches fever; a chain of six of them also starts a
+    // power-up.
     const onField = now.icons.filter((icon) => icon.chainable && icon.y > FIELD_TOP);
-    const feverChain = longestChain(onField.filter((icon) => icon.type === 'S'));
-    const late = now.time < endsAt + PLAY_SECONDS / 2;
-    const chain =
-      feverChain && (feverChain.length >= POWERUP_CHAIN || late)
-        ? feverChain
-        : (longestChain(onField.filter((icon) => icon.type !== 'S')) ?? feverChain);
+    const chain = longestChain(onField.filter((icon) => icon.type === 'S')) ?? longestChain(onField);
     if (chain) {
       await dragChain(page, chain);
       chains += 1;
