@@ -9,7 +9,7 @@ const DATA = [
   '^src/config/',
   '^src/engine/(signal|pageTimers)\\.ts$',
   '^src/engine/particles/particleValue\\.ts$',
-  '^src/zel/assets/(?!assetManager\\.ts$)',
+  '^src/zel/assets/(?!(assetManager|loaderGuard)\\.ts$)',
   '^src/zel/(cms|collections)/',
   '^src/zel/game/frameworkServices\\.ts$',
   '^src/zel/sound/(dictionary|soundManager)\\.ts$',
