@@ -234,7 +234,10 @@ describe('PlayField pops, pushes and ice', () => {
     const far = putFrozen(400, 100);
     await drag(chain);
     await pointer('up', chain[2]);
-    clock.advance(300 + 3 * 40);
+    // The thaw comes with the last pop, not at the release.
+    clock.advance(300 + 2 * 40);
+    expect(between.frozenValue).toBe(3);
+    clock.advance(40);
     expect(log.slice(-2)).toEqual(['end 3', 'thaw 2']);
     expect(between.frozenValue).toBe(2);
     expect(far.frozenValue).toBe(3);
@@ -255,6 +258,22 @@ describe('PlayField pops, pushes and ice', () => {
     expect(far.forces).toHaveLength(0);
     // The point's own icon has no direction and is left alone.
     expect(centre.forces).toHaveLength(0);
+  });
+
+  it('bumps the heap up from below its middle, within 500 of that point, with a slowly fading push', () => {
+    const { width, height } = field._fieldBounds;
+    const from = { x: width / 2, y: height + 100 };
+    const above = put(0, from.x, 400);
+    const aside = put(1, from.x + 150, 400);
+    const top = put(2, from.x, -300);
+    field.bumpIcons(150);
+    const d = from.y - above.position.y;
+    // Towards the point in stage axes (the physics world reverses it): straight down for the one above.
+    expect(above.forces[0].force[0]).toBeCloseTo(0, 9);
+    expect(above.forces[0].force[1]).toBeCloseTo(((500 - d) * 150) / 4, 6);
+    expect(above.forces[0].damping).toBe(0.1);
+    expect(aside.forces[0].force[0]).toBeLessThan(0);
+    expect(top.forces).toHaveLength(0);
   });
 
   it('lets pushes fade by their damping and drops them once spent', () => {

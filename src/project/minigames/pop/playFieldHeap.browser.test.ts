@@ -1,5 +1,5 @@
 import type * as Phaser from 'phaser';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import pageTimers, { ManualClock } from '../../../engine/pageTimers';
 import random from '../../../engine/random';
 import { createTestStage, limitForFrames, type TestStage } from '../../../engine/testing/testStage';
@@ -36,6 +36,24 @@ describe('PlayField spawning', () => {
     });
     // Nothing is in play before its drop-in timer fires.
     expect(field._icons).toEqual([]);
+    field.destroy();
+  });
+
+  it('drops each icon in after its height above the spawn origin in ms plus up to 200 ms at random', () => {
+    vi.spyOn(random, 'next').mockReturnValue(0.5);
+    const field = makeField(t.stage);
+    const icons = field.addIcons(Array.from({ length: 13 }, () => spec(0)));
+    const rows = [icons.slice(0, 6), icons.slice(6, 12), icons.slice(12)];
+    // Rows at y -100, -166 and -232: in after 0, 66 and 132 ms, plus half of the 200.
+    const arrivals: number[] = [];
+    for (let ms = 1; ms <= 300; ms++) {
+      clock.advance(1);
+      for (const [i, row] of rows.entries()) {
+        if (arrivals[i] === undefined && row.every((icon) => field._icons.includes(icon))) arrivals[i] = ms;
+      }
+    }
+    expect(arrivals).toEqual([100, 166, 232]);
+    vi.restoreAllMocks();
     field.destroy();
   });
 
