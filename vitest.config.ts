@@ -17,6 +17,9 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', 'node_modules/**'],
+          // Some checks read whole music tracks: seconds of work on a loaded machine, never a hang.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
       {

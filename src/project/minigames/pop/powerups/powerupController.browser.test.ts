@@ -170,6 +170,50 @@ describe('PowerupController area pops', () => {
     expect(finished).toEqual([260]);
   });
 
+  it('a bomb takes one ice layer off the icons within 100 of its blast and pushes the heap from there', () => {
+    const entry = {
+      ...table.bomb!,
+      sequence: [
+        {
+          type: 'bomb',
+          properties: { ...table.bomb!.sequence![0]!.properties, x: 200, y: 300, maxAmount: 3 },
+        },
+      ],
+    };
+    const hit = [put(0, 200, 300), put(0, 200, 270), put(0, 170, 300)];
+    const beside = put(1, 260, 300, { frozenValue: 3 });
+    const last = put(2, 200, 380, { frozenValue: 1 });
+    const outside = put(3, 310, 300, { frozenValue: 3 });
+    const pushes = vi.spyOn(field, 'applyImpulse');
+    run('bomb', firedAt(400, 400), entry);
+    // At the blast, before the first pop: the last layer stays, a bomb only thins the ice it does not pop.
+    clock.advance(1);
+    expect(pops).toEqual([]);
+    expect([beside.frozenValue, last.frozenValue, outside.frozenValue]).toEqual([2, 1, 3]);
+    expect(pushes.mock.calls.filter(([, strength]) => strength === 2)).toEqual([
+      [{ x: 200, y: 300 }, 2, 0, 0.1],
+    ]);
+    clock.advance(2000);
+    expect(pops.map((p) => p.icon)).toEqual(hit);
+  });
+
+  it('randomPop pops up to its fourteen random picks, each once, one after another', () => {
+    const icons = grid([0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3], 5);
+    const { finished } = run('randomPop', firedAt(237, 300));
+    clock.advance(2000);
+    const popped = pops.map((p) => p.icon);
+    expect(popped.length).toBeGreaterThan(1);
+    expect(popped.length).toBeLessThanOrEqual(14);
+    expect(new Set(popped).size).toBe(popped.length);
+    expect(popped.every((icon) => icons.includes(icon))).toBe(true);
+    // In pick order, 20 ms apart at most, all within 20 ms a pick.
+    const times = pops.map((p) => p.at);
+    const gaps = times.slice(1).map((at, i) => at - times[i]!);
+    expect(gaps.every((gap) => gap >= 0 && gap <= 20)).toBe(true);
+    expect(times.at(-1)).toBeLessThanOrEqual(20 * popped.length);
+    expect(finished).toEqual([pops.at(-1)!.at]);
+  });
+
   it('F18: a block burst over no block icon leaves the field free for the next chain; one block icon pops', () => {
     run('blockBurst', firedAt(237, 300));
     clock.advance(1500);
@@ -239,6 +283,34 @@ describe('PowerupController scatter pops', () => {
     clock.advance(5000);
     expect(finished).toHaveLength(1);
     expect(pops.length).toBeGreaterThan(0);
+  });
+});
+
+describe('PowerupController shake order', () => {
+  it('moves the field through its offsets in turn and pushes the heap up from the bottom 0.2 s in', async () => {
+    grid([0, 1, 2, 3], 4);
+    const rest = field.y;
+    const seen: number[] = [];
+    const sampler = { update: () => seen.push(field.y - rest) };
+    const pushes = vi.spyOn(field, 'applyImpulse');
+    const heave = () => pushes.mock.calls.filter(([, strength]) => strength === 80);
+    t.stage.addFrameListener(sampler);
+    run('shake', firedAt(237, 300));
+    clock.advance(699);
+    expect(heave()).toEqual([]);
+    clock.advance(1);
+    const { width, height } = field._fieldBounds;
+    expect(heave()).toEqual([[{ x: width / 2, y: height }, 80, 500, 0.3]]);
+    // Eleven moves of 100 ms each.
+    await t.waitMs(11 * 100 + 200);
+    t.stage.removeFrameListener(sampler);
+    const values = seen.filter((v, i) => i === 0 || v !== seen[i - 1]);
+    const turns = values.filter((v, i) => {
+      const before = values[i - 1];
+      const after = values[i + 1];
+      return before !== undefined && (after === undefined || Math.sign(v - before) !== Math.sign(after - v));
+    });
+    expect(turns).toEqual([-20, 20, -10, 30, -30, 30, -20, 20, -10, 5, 0]);
   });
 });
 
