@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openGame, type Session } from './browser';
+import { frames, viewShown } from './flow';
 import { drawScoringChain, enterFirstLevel, overlayShown, playwrightDriver } from './play';
 
 let session: Session | null = null;
@@ -25,7 +26,7 @@ describe('a browser without WebGL', () => {
       timeout: 60000,
     });
     expect(await drawsOnCanvas2d(page)).toBe(true);
-    await page.waitForTimeout(1500);
+    await viewShown(page, 'TitleView');
     await page.screenshot({ path: 'e2e/shots/canvas-title.png' });
 
     const driver = playwrightDriver(page);
@@ -39,7 +40,8 @@ describe('a browser without WebGL', () => {
       expect(overlayShown(state, 'GameOverView')).toBe(false);
       await drawScoringChain(driver);
     }
-    await page.waitForTimeout(2500);
+    // The panel's stars and buttons play in over about two seconds of engine time.
+    await frames(page, 150);
     await page.screenshot({ path: 'e2e/shots/canvas-complete.png' });
     expect(session.errors).toEqual([]);
   }, 120000);
