@@ -7,7 +7,7 @@ import ChainInfo from './chainInfo';
 import type Icon from './icon';
 import PlayField, { type SpawnSpec } from './playField';
 import PopGame from './popGame';
-import { loadPopContent } from './testing/popFixture';
+import { loadPopContent, spec } from './testing/popFixture';
 
 // The first level's shipped data (easy: target 800, 100 s, fever 1200 for 10 s, multiplier 2).
 
@@ -309,6 +309,43 @@ describe('PopGame scoring', () => {
     game.gameLoop();
     expect(game._mayhemMode).toBe(false);
     expect(ends).toHaveBeenCalledOnce();
+  });
+
+  it('lets go of the chain being drawn when fever ends: it pops at once and counts towards no target', () => {
+    const field = game._playField!;
+    field.freezePhysics = true;
+    field.gameRunning = true;
+    const chain = [100, 166, 232].map((x) => field.spawnIcon(spec(0), { x, y: 300 - field.y }));
+    for (const icon of chain) field.chainIcon(icon);
+    field._dragging = true;
+    const matched: ChainInfo[] = [];
+    field.signalIconMatched.add((record: ChainInfo) => matched.push(record));
+    game._feverMode = true;
+    game.endFever();
+    expect(field._dragging).toBe(false);
+    clock.advance(3 * 40);
+    expect(matched.map((record) => record.icon)).toEqual(chain);
+    expect(matched.every((record) => record.countTowardsTarget === false)).toBe(true);
+  });
+
+  it('fires the combo power-up of a chain of six fever icons drawn through the field', () => {
+    game.startGame();
+    const field = game._playField!;
+    field.freezePhysics = true;
+    const fever = game.specOf(game.iconEntry('S')!);
+    const chain = Array.from({ length: 6 }, (_, i) =>
+      field.spawnIcon(fever, { x: 60 + 66 * i, y: 300 - field.y }),
+    );
+    for (const icon of chain) field.chainIcon(icon);
+    const fired = vi.spyOn(game, 'onPowerupSelected');
+    const feedback = vi.spyOn(game, 'spawnFeedbackMessage');
+    field.submitChain();
+    clock.advance(2000);
+    expect(fired).toHaveBeenCalledOnce();
+    expect(fired.mock.calls[0]![0]).toBe(chain[0]);
+    expect(chain[0]!.power).toBe('areaPop');
+    expect(feedback.mock.calls).toEqual([['powerup', true]]);
+    expect(game._fever).toBeGreaterThan(0);
   });
 
   it('keeps the first fever icon of a power-up chain and removes it after firing', () => {
