@@ -309,6 +309,21 @@ describe('show phase', () => {
     expect(lastAlpha).toBe(0);
   });
 
+  it('offers every group and every shown loose item its particle burst, each at itself', () => {
+    const bursts = vi.spyOn(TweenUtils, 'playParticleFXForItem');
+    const overlay = open(FixtureOverlay);
+    const helper = overlay.viewHelper!;
+    const targets = bursts.mock.calls.map(([, , item]) => item);
+    expect(targets).toEqual(
+      expect.arrayContaining([
+        helper.looseItems.get(key('FixtureOverlay', 'loose.png')),
+        helper.dynamicGroups.get('background'),
+        helper.dynamicGroups.get('panel'),
+      ]),
+    );
+    expect(targets).toHaveLength(helper.looseItems.size + helper.dynamicGroups.size);
+  });
+
   it('fades a view in with its music when the item has a fade-in', async () => {
     viewManager.registerView(FixtureView as never);
     viewManager.requestView(null, FixtureView as never);
