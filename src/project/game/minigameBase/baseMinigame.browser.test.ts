@@ -1,6 +1,7 @@
 import * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { XmlValue } from '../../../config/configTypes';
+import random from '../../../engine/random';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import type ImageProperties from '../../../zel/assets/imageProperties';
 import ZEL_AssetManager from '../../../zel/assets/assetManager';
@@ -515,6 +516,8 @@ describe('dormant items', () => {
     expect(pickAvoiding(['wave'], 'wave')).toBe('wave');
     expect(pickAvoiding('wave', 'wave')).toBe('wave');
     expect(pickAvoiding(undefined, 'wave')).toBeUndefined();
+    // Ten draws may all meet the last entry (one time in 1024): a seeded source keeps the check exact.
+    random.seed(3);
     for (let i = 0; i < 20; i++) expect(pickAvoiding(['a', 'b'], 'a')).toBe('b');
   });
 
