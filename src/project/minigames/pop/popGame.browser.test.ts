@@ -348,6 +348,23 @@ describe('PopGame scoring', () => {
     expect(game._fever).toBeGreaterThan(0);
   });
 
+  it.each([3, 6, 12])(
+    'plays the pose of the combo table for a chain of %i, then goes back to idling',
+    (length) => {
+      const pose = game.comboEntry(length)!.playCharacterAnimation;
+      const state = game.gameCharacters[0]!.character.animationState as unknown as {
+        tracks: ({
+          animation: { name: string } | null;
+          next: { animation: { name: string } } | null;
+        } | null)[];
+      };
+      expect(pose).toBeTruthy();
+      popChain(length);
+      expect(state.tracks[0]?.animation?.name).toBe(pose);
+      expect(state.tracks[0]?.next?.animation.name).toBe('idle_blink');
+    },
+  );
+
   it('keeps the first fever icon of a power-up chain and removes it after firing', () => {
     const icons = popChain(6, 1);
     expect(icons[0].dontKill).toHaveBeenCalledOnce();
