@@ -260,7 +260,7 @@ function misfits(root: Phaser.GameObjects.Container): string[] {
     }
     for (const later of list.slice(i + 1)) {
       if (later.object instanceof Phaser.GameObjects.Text) continue;
-      if (!Phaser.Geom.Intersects.RectangleToRectangle(later.bounds, bounds)) continue;
+      if (!Phaser.Geom.Rectangle.Overlaps(later.bounds, bounds)) continue;
       const count = hidden(object, box, later);
       if (count > 0) problems.push(`${nameOf(object)} is ${count} px under ${nameOf(later.object)}`);
     }
