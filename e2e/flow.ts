@@ -194,8 +194,11 @@ export async function enterLevel(page: Page, level: number, by?: Press): Promise
   await press(page, levelCell(level), { view: 'GameView' }, by);
 }
 
-/** Waits for the level to run: past the how-to-play panel when one opens, else after the set-up. */
-export async function waitForPlay(page: Page, by?: Press): Promise<void> {
+/**
+ * Waits for the level to run: past the how-to-play panel when one opens, else after the set-up.
+ * Whether the panel opened first.
+ */
+export async function waitForPlay(page: Page, by?: Press): Promise<boolean> {
   const first = await page.waitForFunction(() => window.__vimbleTest!.state().time, undefined, {
     timeout: LIMIT_MS,
   });
@@ -210,12 +213,13 @@ export async function waitForPlay(page: Page, by?: Press): Promise<void> {
     full,
     { timeout: LIMIT_MS, polling: 'raf' },
   );
-  if ((await started.jsonValue()) === 'running') return;
+  if ((await started.jsonValue()) === 'running') return false;
   await press(page, BUTTONS.introNext, { closes: 'GameIntro' }, by);
   await page.waitForFunction((t) => (window.__vimbleTest!.state().time ?? t) < t, full, {
     timeout: LIMIT_MS,
     polling: 'raf',
   });
+  return true;
 }
 
 /** Waits until every icon is in, at rest, and the field has nothing pending. */
