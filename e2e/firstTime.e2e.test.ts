@@ -39,11 +39,11 @@ const introShown = async (page: Page) =>
 
 describe('first-time behaviour', () => {
   it.each([
-    { difficulty: 'easy', level: 3 },
-    { difficulty: 'tricky', level: 3 },
+    ['easy', 3],
+    ['tricky', 3],
   ] as const)(
-    '$difficulty level $level starts at once, without the how-to-play panel',
-    async ({ difficulty, level }) => {
+    '%s level %i starts at once, without the how-to-play panel',
+    async (difficulty, level) => {
       session = await openFlow('', { storage: savedProgress(12, 3) });
       const { page } = session;
       await openLevelGrid(page, difficulty);
