@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { launchPreloadPlugin } from './scripts/launchPreload.mjs';
 import { phaserAlias, phaserFlagsPlugin } from './scripts/phaserBuild.mjs';
 
 // The testing build (mode "test") keeps the automation object; the production build drops it.
@@ -6,7 +7,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
   resolve: { alias: phaserAlias },
-  plugins: [phaserFlagsPlugin()],
+  plugins: [phaserFlagsPlugin(), launchPreloadPlugin()],
   define: {
     __VIMBLE_TEST__: JSON.stringify(mode === 'test'),
   },

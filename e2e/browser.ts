@@ -9,7 +9,7 @@ export interface Session {
   errors: string[];
   /** With recordRequests: every url asked for, in order. */
   requests: string[];
-  /** With holdGameBundle: lets the held game bundle load. */
+  /** With hold: lets the held file load. */
   release?: () => Promise<void>;
 }
 
@@ -20,8 +20,8 @@ export interface OpenOptions {
   hasTouch?: boolean;
   userAgent?: string;
   recordRequests?: boolean;
-  /** Holds back the game bundle until release() is called. */
-  holdGameBundle?: boolean;
+  /** Holds back the file whose url matches until release() is called. */
+  hold?: RegExp;
   /** Extra browser switches, e.g. to take WebGL away. */
   args?: string[];
   /** Local storage items written before the first load of the page (a reload keeps what the game saved). */
@@ -55,12 +55,12 @@ export async function openGame(query = '', options: OpenOptions = {}): Promise<S
   const page = await context.newPage();
   const session: Session = { browser, page, console: [], errors: [], requests: [] };
   if (options.recordRequests) page.on('request', (r) => session.requests.push(r.url()));
-  if (options.holdGameBundle) {
+  if (options.hold) {
     let open!: () => void;
     const gate = new Promise<void>((r) => {
       open = r;
     });
-    await page.route(/\/assets\/gameApp-[^/]*\.js$/, async (route) => {
+    await page.route(options.hold, async (route) => {
       await gate;
       await route.continue();
     });

@@ -7,21 +7,26 @@ afterEach(async () => {
   session = null;
 });
 
+// The launch scripts in the order the launch runs them.
+const LAUNCH_SCRIPTS = [
+  /particleFX\.js$/,
+  /phaserBuild-[^/]*\.js$/,
+  /particles-[^/]*\.js$/,
+  /dist-[^/]*\.js$/,
+  /general_config\.js$/,
+  /gameApp-[^/]*\.js$/,
+];
+const GAME_BUNDLE = /\/assets\/gameApp-[^/]*\.js$/;
+const ENGINE = /\/assets\/phaserBuild-[^/]*\.js$/;
+
 describe('page start-up', () => {
   it('loads the launch scripts in order, sets the launch globals and starts on the boot view', async () => {
     session = await openGame('', { recordRequests: true });
     const { page } = session;
     await waitForViewSeen(page, 'Boot');
-    // Each launch script is only asked for once the previous one has arrived.
-    const scripts = [
-      /particleFX\.js$/,
-      /phaserBuild-[^/]*\.js$/,
-      /general_config\.js$/,
-      /gameApp-[^/]*\.js$/,
-    ];
-    const order = scripts.map((pattern) => session!.requests.findIndex((r) => pattern.test(r)));
-    expect(order.every((index) => index >= 0)).toBe(true);
-    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    // Each launch script is asked for once.
+    const asked = LAUNCH_SCRIPTS.map((pattern) => session!.requests.filter((r) => pattern.test(r)).length);
+    expect(asked).toEqual(LAUNCH_SCRIPTS.map(() => 1));
     const result = await page.evaluate(() => ({
       loads: window.__vimbleTest!.loads(),
       launch: window.LAUNCH_PARAMETERS,
@@ -43,6 +48,38 @@ describe('page start-up', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it('downloads the launch scripts together but runs each only after the one before it', async () => {
+    session = await openGame('', { hold: ENGINE });
+    const { page } = session;
+    const later = LAUNCH_SCRIPTS.slice(2).map((pattern) => pattern.source);
+    // The scripts after the held engine arrive while it is still on its way.
+    await page.waitForFunction((sources) => {
+      const arrived = performance.getEntriesByType('resource').map((entry) => entry.name);
+      return sources.every((source) => arrived.some((name) => new RegExp(source).test(name)));
+    }, later);
+    await page.waitForFunction(
+      () => (window as unknown as { __vimbleLoadOrder?: string[] }).__vimbleLoadOrder?.length === 1,
+    );
+    await animationFrames(page, 2);
+    const held = await page.evaluate(() => ({
+      loads: [...((window as unknown as { __vimbleLoadOrder?: string[] }).__vimbleLoadOrder ?? [])],
+      config: typeof window.POWER_UP_PROPERTIES.general,
+      game: typeof window.game,
+    }));
+    expect(held).toEqual({ loads: ['Particles'], config: 'undefined', game: 'undefined' });
+    await session.release!();
+    await waitForViewSeen(page, 'Boot');
+    expect(await page.evaluate(() => window.__vimbleTest!.loads())).toEqual([
+      'Particles',
+      'engine',
+      'particles',
+      'skeletal',
+      'config',
+      'game',
+    ]);
+    expect(session.errors).toEqual([]);
+  });
+
   it.each([
     ['?lang=de', 'de'],
     ['?lang=fr', 'fr'],
@@ -56,7 +93,7 @@ describe('page start-up', () => {
   });
 
   it('ignores a host resize that comes before the game bundle has loaded', async () => {
-    session = await openGame('', { holdGameBundle: true });
+    session = await openGame('', { hold: GAME_BUNDLE });
     const { page } = session;
     await page.waitForFunction(() => window.__vimbleTest === undefined && document.readyState === 'complete');
     await page.evaluate(() => window.dispatchEvent(new Event('resize')));
