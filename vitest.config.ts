@@ -60,6 +60,7 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.test.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
+          setupFiles: ['e2e/closeSessions.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
           fileParallelism: false,

@@ -1,13 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { animationFrames, openGame, type Session, waitForView } from './browser';
+import { describe, expect, it } from 'vitest';
+import { animationFrames, openGame, waitForView } from './browser';
 import { FLOW_MS } from './flow';
-
-let session: Session | null = null;
-afterEach(async () => {
-  await session?.browser.close();
-  session = null;
-});
 
 type Sample = [view: string | null, progress: number | null];
 
@@ -36,7 +30,7 @@ describe('boot and first load', () => {
   it(
     'shows a loading bar that grows and never shrinks, then the title',
     async () => {
-      session = await openGame('');
+      const session = await openGame('');
       const { page } = session;
       await sampleEveryFrame(page);
       // Pictures and sounds are let through one a drawn frame, so the bar is seen on its way.
@@ -73,7 +67,7 @@ describe('boot and first load', () => {
   );
 
   it('loads the German strings and pictures with ?lang=de', async () => {
-    session = await openGame('?lang=de', { recordRequests: true });
+    const session = await openGame('?lang=de', { recordRequests: true });
     const { page } = session;
     const strings = page.waitForResponse((response) => response.url().includes('/lang_'));
     await page.reload();
@@ -81,14 +75,14 @@ describe('boot and first load', () => {
     expect(new URL(response.url()).pathname).toMatch(/\/lang_de\/strings\.json$/);
     expect(((await response.json()) as Record<string, string>).pauseTitle).toBe('ANGEHALTEN');
     await waitForView(page, 'TitleView', 60000);
-    const requested = (part: string) => session!.requests.some((url) => url.includes(part));
+    const requested = (part: string) => session.requests.some((url) => url.includes(part));
     expect(requested('lang_de/title.png')).toBe(true);
     expect(requested('lang_en/')).toBe(false);
     await page.screenshot({ path: 'e2e/shots/boot-title-de.png' });
   });
 
   it('stops with a plain message naming a data file the server sends broken', async () => {
-    session = await openGame('');
+    const session = await openGame('');
     const { page } = session;
     await page.route(/\/assets\/level3\/content\.xml$/, (route) =>
       route.fulfill({ status: 200, contentType: 'text/xml', body: '<content><levelAssets><level' }),
@@ -106,7 +100,7 @@ describe('boot and first load', () => {
   });
 
   it('covers a phone held in portrait with the rotate message until it is turned', async () => {
-    session = await openGame('', {
+    const session = await openGame('', {
       width: 390,
       height: 844,
       isMobile: true,

@@ -38,13 +38,24 @@ export const PHONE = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
 } as const satisfies OpenOptions;
 
-/** A fresh browser profile on the served testing build. */
+/** Browsers opened since the last test ended. */
+const openBrowsers = new Set<Browser>();
+
+/** Closes every browser the running test opened (run after each test). */
+export async function closeSessions(): Promise<void> {
+  const browsers = [...openBrowsers];
+  openBrowsers.clear();
+  await Promise.all(browsers.map((browser) => browser.close()));
+}
+
+/** A fresh browser profile on the served testing build, closed once the test ends. */
 export async function openGame(query = '', options: OpenOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [...chromiumArgs, ...(options.args ?? [])],
   });
+  openBrowsers.add(browser);
   const context = await browser.newContext({
     viewport: { width: options.width ?? 1024, height: options.height ?? 600 },
     isMobile: options.isMobile ?? false,

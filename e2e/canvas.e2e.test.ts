@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openGame, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openGame } from './browser';
 import { frames, viewShown } from './flow';
 import { drawScoringChain, enterFirstLevel, overlayShown, playwrightDriver } from './play';
-
-let session: Session | null = null;
-afterEach(async () => {
-  await session?.browser.close();
-  session = null;
-});
 
 /** True when the game's canvas carries a 2D context, i.e. the engine fell back to its canvas renderer. */
 async function drawsOnCanvas2d(page: Page): Promise<boolean> {
@@ -20,7 +14,7 @@ async function drawsOnCanvas2d(page: Page): Promise<boolean> {
 describe('a browser without WebGL', () => {
   it('starts on the canvas renderer, shows the title and plays level 1 to its complete panel', async () => {
     // A short level with a low target: a few chains win it, however slow the machine.
-    session = await openGame('?levelSeconds=20&levelTarget=100', { args: ['--disable-webgl'] });
+    const session = await openGame('?levelSeconds=20&levelTarget=100', { args: ['--disable-webgl'] });
     const { page } = session;
     await page.waitForFunction(() => window.__vimbleTest?.state().view === 'TitleView', undefined, {
       timeout: 60000,
@@ -47,7 +41,7 @@ describe('a browser without WebGL', () => {
   }, 120000);
 
   it('shows the plain start-up message when the browser gives no canvas context at all', async () => {
-    session = await openGame('', { args: ['--disable-webgl'] });
+    const session = await openGame('', { args: ['--disable-webgl'] });
     const { page } = session;
     await page.addInitScript(() => {
       HTMLCanvasElement.prototype.getContext = () => null;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type Session, waitForView } from './browser';
+import { describe, expect, it } from 'vitest';
+import { waitForView } from './browser';
 import {
   BUTTONS,
   enterLevel,
@@ -15,12 +15,6 @@ import {
   FLOW_MS,
   openFlow,
 } from './flow';
-
-let session: Session | null = null;
-afterEach(async () => {
-  await session?.browser.close();
-  session = null;
-});
 
 const GREY = 0x9f9f9f;
 const WHITE = 0xffffff;
@@ -44,7 +38,7 @@ describe('first-time behaviour', () => {
   ] as const)(
     '%s level %i starts at once, without the how-to-play panel',
     async (difficulty, level) => {
-      session = await openFlow('', { storage: savedProgress(12, 3) });
+      const session = await openFlow('', { storage: savedProgress(12, 3) });
       const { page } = session;
       await openLevelGrid(page, difficulty);
       await enterLevel(page, level);
@@ -58,7 +52,7 @@ describe('first-time behaviour', () => {
   it(
     'replays the Tricky unlock after a reload until a result is saved, and Tricky level 1 shows the how-to-play panel',
     async () => {
-      session = await openFlow('?levelSeconds=2', { storage: savedProgress(12) });
+      const session = await openFlow('?levelSeconds=2', { storage: savedProgress(12) });
       const { page } = session;
       for (const visit of ['first', 'after a reload']) {
         const tricky = await difficultyScreen(page);

@@ -1,17 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openGame, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openGame } from './browser';
 import { FLOW_MS } from './flow';
 import { drawScoringChain, enterFirstLevel, playwrightDriver } from './play';
 
-let session: Session | null = null;
-afterEach(async () => {
-  await session?.browser.close();
-  session = null;
-});
-
 describe('a level in play', { timeout: FLOW_MS }, () => {
   it('enters level 1 from the level select and scores a chain drawn with the mouse', async () => {
-    session = await openGame();
+    const session = await openGame();
     const { page } = session;
     const driver = playwrightDriver(page);
     await enterFirstLevel(driver);

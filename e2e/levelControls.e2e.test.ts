@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Session } from './browser';
+import { describe, expect, it } from 'vitest';
 import {
   BUTTONS,
   enterLevel,
@@ -12,17 +11,11 @@ import {
   FLOW_MS,
 } from './flow';
 
-let session: Session | null = null;
-afterEach(async () => {
-  await session?.browser.close();
-  session = null;
-});
-
 describe('level controls', () => {
   it(
     'pauses and resumes a level, restarts it from the start, and quits to the map',
     async () => {
-      session = await openFlow();
+      const session = await openFlow();
       const { page } = session;
       await openLevelGrid(page);
       await enterLevel(page, 1);

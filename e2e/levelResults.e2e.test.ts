@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { type Session, waitForView } from './browser';
+import { describe, expect, it } from 'vitest';
+import { waitForView } from './browser';
 import {
   BUTTONS,
   enterLevel,
@@ -16,18 +16,12 @@ import {
   openFlow,
 } from './flow';
 
-let session: Session | null = null;
-afterEach(async () => {
-  await session?.browser.close();
-  session = null;
-});
-
 describe('level results', () => {
   it(
     'wins level 1 with chains drawn with the mouse, shows its stars, and level 2 is open after a reload',
     async () => {
       // A lower target keeps the flow short: two chains of at most five (100 points each) and more win it.
-      session = await openFlow('?levelTarget=150');
+      const session = await openFlow('?levelTarget=150');
       const { page } = session;
       await openLevelGrid(page);
       await enterLevel(page, 1);
@@ -61,7 +55,7 @@ describe('level results', () => {
   it(
     'loses a level by the clock, shows the level failed panel, and its map button leads to the grid',
     async () => {
-      session = await openFlow('?levelSeconds=2');
+      const session = await openFlow('?levelSeconds=2');
       const { page } = session;
       await openLevelGrid(page);
       await enterLevel(page, 1);
@@ -85,7 +79,7 @@ describe('level results', () => {
   it(
     'shows the difficulty complete screen after easy level 12, and its play button leads to the difficulty select',
     async () => {
-      session = await openFlow('?levelTarget=40', { storage: savedProgress(12) });
+      const session = await openFlow('?levelTarget=40', { storage: savedProgress(12) });
       const { page } = session;
       await openLevelGrid(page);
       await enterLevel(page, 12);

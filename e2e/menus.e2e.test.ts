@@ -1,18 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { type Session, toClient, waitForView } from './browser';
+import { describe, expect, it } from 'vitest';
+import { toClient, waitForView } from './browser';
 import { BUTTONS, FLOW_MS, levelCell, openFlow, press, readyButton, viewShown } from './flow';
-
-let session: Session | null = null;
-afterEach(async () => {
-  await session?.browser.close();
-  session = null;
-});
 
 describe('menu flow', () => {
   it(
     'goes from the title through the difficulty select to the level grid and back',
     async () => {
-      session = await openFlow();
+      const session = await openFlow();
       const { page } = session;
       await waitForView(page, 'TitleView', 60000);
       await press(page, BUTTONS.titleStart, { view: 'DifficultySelectView' });
@@ -41,7 +35,7 @@ describe('menu flow', () => {
   it(
     'starts the first level through the wipe and the level load',
     async () => {
-      session = await openFlow();
+      const session = await openFlow();
       const { page } = session;
       await waitForView(page, 'TitleView', 60000);
       await press(page, BUTTONS.titleStart, { view: 'DifficultySelectView' });

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { type Session, waitForView } from './browser';
+import { describe, expect, it } from 'vitest';
+import { waitForView } from './browser';
 import {
   BUTTONS,
   levelCell,
@@ -12,12 +12,6 @@ import {
   openFlow,
 } from './flow';
 
-let session: Session | null = null;
-afterEach(async () => {
-  await session?.browser.close();
-  session = null;
-});
-
 const GREY = 0x9f9f9f;
 const WHITE = 0xffffff;
 const PICTURE = /\.(png|jpe?g|webp)$/;
@@ -26,7 +20,7 @@ describe('progress', () => {
   it(
     'unlocks Tricky through stored progress with its first-time animation, once',
     async () => {
-      session = await openFlow('', { storage: savedProgress(12) });
+      const session = await openFlow('', { storage: savedProgress(12) });
       const { page } = session;
       await waitForView(page, 'TitleView', 60000);
       await press(page, BUTTONS.titleStart, { view: 'DifficultySelectView' });
@@ -64,7 +58,7 @@ describe('progress', () => {
   it(
     'enters a later level through the loading screen, which swaps the level pictures',
     async () => {
-      session = await openFlow('', { storage: savedProgress(5), recordRequests: true });
+      const session = await openFlow('', { storage: savedProgress(5), recordRequests: true });
       const { page } = session;
       // Each of level 5's pictures waits for the flow, so the bar can be seen at the start and part way.
       const gates = new Map<string, () => void>();

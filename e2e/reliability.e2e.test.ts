@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openGame, PHONE, type Session, type StagePoint, toClient, waitForView } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openGame, PHONE, type StagePoint, toClient, waitForView } from './browser';
 import {
   type ChainPointer,
   drawChain,
@@ -17,12 +17,6 @@ import {
   waitForPlay,
   waitForQuietField,
 } from './flow';
-
-let session: Session | null = null;
-afterEach(async () => {
-  await session?.browser.close();
-  session = null;
-});
 
 /** Engine frames well past the level's 2000 ms set-up at any frame rate the machine manages. */
 const PAST_SETUP_FRAMES = 400;
@@ -65,7 +59,7 @@ describe('the clock never runs unseen', () => {
   it.each(away)(
     'holds a level whose loading screen was left %s until the player is back',
     async (_n, leave, back) => {
-      session = await openGame('', { ...PHONE, storage: savedProgress(3) });
+      const session = await openGame('', { ...PHONE, storage: savedProgress(3) });
       const { page } = session;
       const tap: Press = (x, y) => page.touchscreen.tap(x, y);
       await openLevelGrid(page, 'easy', tap);
@@ -94,11 +88,11 @@ describe('the clock never runs unseen', () => {
 describe('progress in two tabs', () => {
   it("keeps the newer tab's result when an older tab saves after it", async () => {
     // Short levels, lost by the clock: every result is saved within seconds.
-    session = await openGame('?levelSeconds=2', { storage: savedProgress(5) });
+    const session = await openGame('?levelSeconds=2', { storage: savedProgress(5) });
     const older = session.page;
     await waitForView(older, 'TitleView', 60000);
     const newer = await older.context().newPage();
-    newer.on('pageerror', (e) => session?.errors.push(String(e)));
+    newer.on('pageerror', (e) => session.errors.push(String(e)));
     await newer.goto(older.url());
 
     // Only the tab in front draws frames, as in a real browser.
@@ -187,7 +181,7 @@ function fingerBesideRestingOne(page: Page, rest: StagePoint) {
 
 describe('two fingers', () => {
   it('ends the chain when the finger that drew it lifts, while another finger rests on the screen', async () => {
-    session = await openGame('', { ...PHONE, storage: savedProgress(3) });
+    const session = await openGame('', { ...PHONE, storage: savedProgress(3) });
     const { page } = session;
     const tap: Press = (x, y) => page.touchscreen.tap(x, y);
     await openLevelGrid(page, 'easy', tap);
@@ -231,7 +225,7 @@ describe('data files that parse but hold the wrong content', () => {
   ];
 
   it.each(cases)('stops start-up with the plain message for %s', async (_name, url, spoil, file) => {
-    session = await openGame('');
+    const session = await openGame('');
     const { page } = session;
     await page.route(url, async (route) => {
       const response = await route.fetch();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { clickStage, type Session, toClient, waitForView } from './browser';
 import {
   type ButtonRef,
@@ -12,11 +12,8 @@ import {
   viewShown,
 } from './flow';
 
+/** The session the test opened last. */
 let session: Session | null = null;
-afterEach(async () => {
-  await session?.browser.close();
-  session = null;
-});
 
 async function sound(page: Page) {
   return page.evaluate(() => window.__vimbleTest!.state().sound);

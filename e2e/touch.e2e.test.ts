@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { PHONE, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import { PHONE } from './browser';
 import {
   enterLevel,
   openLevelGrid,
@@ -12,17 +12,11 @@ import {
   openFlow,
 } from './flow';
 
-let session: Session | null = null;
-afterEach(async () => {
-  await session?.browser.close();
-  session = null;
-});
-
 describe('phone', () => {
   it(
     'plays chains drawn by touch in a phone-sized landscape page',
     async () => {
-      session = await openFlow('', PHONE);
+      const session = await openFlow('', PHONE);
       const { page } = session;
       const tap: Press = (x, y) => page.touchscreen.tap(x, y);
       await openLevelGrid(page, 'easy', tap);
