@@ -1,11 +1,15 @@
 import * as Phaser from 'phaser';
 import type Stage from '../../../engine/stage';
+import type ZEL_AssetManager from '../../../zel/assets/assetManager';
 import type ImageProperties from '../../../zel/assets/imageProperties';
 import type SoundProperties from '../../../zel/assets/soundProperties';
 import tweenUtils from '../../../zel/utils/tweenUtils';
 import GameServices from '../../boot/gameServices';
 
 type Picture = Phaser.GameObjects.Image | Phaser.GameObjects.Sprite;
+
+/** The engine's stand-in texture, for a picture whose own failed to load. */
+const MISSING_TEXTURE = '__MISSING';
 
 /** What a pooled item offers to be played. */
 export interface PlayedItem {
@@ -37,6 +41,27 @@ export default class ItemPlayback {
     } else if (animation && !prewarm && sprite instanceof Phaser.GameObjects.Sprite) {
       sprite.once(Phaser.Animations.Events.ANIMATION_COMPLETE, done);
     }
+  }
+
+  /**
+   * The item's picture as the asset manager makes it (a plain image of its key when it makes
+   * something else), and the animation it already started when the picture auto-plays one.
+   */
+  static makePicture(
+    game: Stage,
+    properties: ImageProperties,
+    assetManager: ZEL_AssetManager,
+  ): { sprite: Picture; animation: Phaser.Animations.Animation | undefined } {
+    const made = assetManager.make(properties, false);
+    const sprite =
+      made instanceof Phaser.GameObjects.Image || made instanceof Phaser.GameObjects.Sprite
+        ? made
+        : game.make.image({ key: properties.key ?? MISSING_TEXTURE }, false);
+    const animation =
+      sprite instanceof Phaser.GameObjects.Sprite && properties.defaultAnimation
+        ? (sprite.anims.currentAnim ?? undefined)
+        : undefined;
+    return { sprite, animation };
   }
 
   /** Plays the sound at the volume and looping its asset properties give. */

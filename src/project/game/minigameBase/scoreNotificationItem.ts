@@ -11,8 +11,6 @@ import ItemPlayback from './itemPlayback';
 
 type Picture = Phaser.GameObjects.Image | Phaser.GameObjects.Sprite;
 
-const MISSING_TEXTURE = '__MISSING';
-
 function textOf(block: KeyedList<XmlValue>, name: string): string | undefined {
   const value = block.get(name);
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -71,18 +69,12 @@ export default class ScoreNotificationItem implements Poolable {
   constructor(game: Stage, properties: ImageProperties, assetManager: ZEL_AssetManager) {
     this.game = game;
     this.properties = properties;
-    const made = assetManager.make(properties, false);
-    this.sprite =
-      made instanceof Phaser.GameObjects.Image || made instanceof Phaser.GameObjects.Sprite
-        ? made
-        : game.make.image({ key: properties.key ?? MISSING_TEXTURE }, false);
+    const { sprite, animation } = ItemPlayback.makePicture(game, properties, assetManager);
+    this.sprite = sprite;
+    this.animation = animation;
     // The item id is the picture's texture key; taking it from the properties keeps a picture that failed
     // to load (drawn with the engine's stand-in texture) from pooling with every other failed one.
-    this.type = properties.key ?? this.sprite.texture.key;
-    if (this.sprite instanceof Phaser.GameObjects.Sprite && properties.defaultAnimation) {
-      // The asset manager already started the auto-play animation of a sprite.
-      this.animation = this.sprite.anims.currentAnim ?? undefined;
-    }
+    this.type = properties.key ?? sprite.texture.key;
     this.soundKey = properties.soundKey;
   }
 

@@ -1,4 +1,4 @@
-import * as Phaser from 'phaser';
+import type * as Phaser from 'phaser';
 import type Stage from '../../../engine/stage';
 import type ZEL_AssetManager from '../../../zel/assets/assetManager';
 import type ImageProperties from '../../../zel/assets/imageProperties';
@@ -23,16 +23,10 @@ export default class ScreenEffectItem implements Poolable {
   constructor(game: Stage, properties: ImageProperties, assetManager: ZEL_AssetManager) {
     this.game = game;
     this.properties = properties;
-    const made = assetManager.make(properties, false);
-    this.sprite =
-      made instanceof Phaser.GameObjects.Image || made instanceof Phaser.GameObjects.Sprite
-        ? made
-        : game.make.image({ key: properties.key }, false);
-    this.type = this.sprite.texture.key;
-    if (this.sprite instanceof Phaser.GameObjects.Sprite && properties.defaultAnimation) {
-      // The asset manager already started the auto-play animation.
-      this.animation = this.sprite.anims.currentAnim ?? undefined;
-    }
+    const { sprite, animation } = ItemPlayback.makePicture(game, properties, assetManager);
+    this.sprite = sprite;
+    this.animation = animation;
+    this.type = sprite.texture.key;
     this.sound = properties.soundKey;
   }
 
