@@ -43,8 +43,10 @@ async function click(page, point) {
 }
 
 /**
- * Bytes the heap holds after a collection, from a heap snapshot: in all, and without the engine's
- * compiled code, which grows as more of the game gets optimised and is nothing the game keeps.
+ * What a heap snapshot (taken after a collection) holds, in bytes: the engine's compiled code (machine
+ * code, bytecode, feedback and their tables), which grows as the engine optimises more of the game; the
+ * browser's own objects (the page, buffers such as its performance timeline); and the script's objects,
+ * which is what the game itself keeps.
  */
 async function heapFigures(cdp) {
   const chunks = [];
@@ -54,17 +56,19 @@ async function heapFigures(cdp) {
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snapshot = JSON.parse(chunks.join(''));
   const fields = snapshot.snapshot.meta.node_fields;
-  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const types = snapshot.snapshot.meta.node_types[0];
+  const codeType = types.indexOf('code');
+  const nativeType = types.indexOf('native');
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   const { nodes } = snapshot;
-  let all = 0;
-  let code = 0;
+  const bytes = { code: 0, native: 0, objects: 0 };
   for (let i = 0; i < nodes.length; i += fields.length) {
-    all += nodes[i + sizeAt];
-    if (nodes[i + typeAt] === codeType) code += nodes[i + sizeAt];
+    const type = nodes[i + typeAt];
+    const kind = type === codeType ? 'code' : type === nativeType ? 'native' : 'objects';
+    bytes[kind] += nodes[i + sizeAt];
   }
-  return { all, withoutCode: all - code };
+  return bytes;
 }
 
 async function waitFor(page, test, arg, timeout = 30000) {
@@ -113,8 +117,8 @@ async function measure(page, cdp, withHeap) {
   const counts = await page.evaluate(() => window.__vimbleTest.counts());
   if (!withHeap) return counts;
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { withoutCode } = await heapFigures(cdp);
-  return { ...counts, heap: usedSize, heapWithoutCode: withoutCode };
+  const { code, objects } = await heapFigures(cdp);
+  return { ...counts, heap: usedSize, heapCode: code, heapObjects: objects };
 }
 
 /**
@@ -164,9 +168,16 @@ export async function runSoak(
   return { rows, errors };
 }
 
+/** The heap figures of a row: what the engine reports, and the two parts of it a snapshot tells apart. */
+const HEAP_KEYS = ['heap', 'heapCode', 'heapObjects'];
+
+/** Rows at each end of the soak over which the growth a level is averaged. */
+const TREND_ROWS = 5;
+
 /**
- * Flat means: from row 2 on, every count equals that of the first row taken in the same level. The heap
- * is held to within 5 % of row 2's, both as the engine reports it and without compiled code.
+ * Flat means: from row 2 on, every count equals that of the first row taken in the same level. The
+ * heap is held to within 5 % of row 2's for the script's objects; the engine's total also carries the
+ * compiled code, whose growth a level is given for the first and the last rows to show it slowing.
  */
 export function soakVerdict(rows) {
   const later = rows.slice(1);
@@ -177,30 +188,58 @@ export function soakVerdict(rows) {
     firstOf.set(row.level, base);
     for (const key of COUNT_KEYS) drift[key] = Math.max(drift[key] ?? 0, Math.abs(row[key] - base[key]));
   }
-  const growth = (key) => Math.max(0, ...later.map((row) => row[key] / later[0][key] - 1));
-  const heapGrowth = growth('heap');
-  const heapWithoutCodeGrowth = growth('heapWithoutCode');
+  const growth = {};
+  const perLevel = {};
+  const span = Math.min(TREND_ROWS, later.length) - 1;
+  const step = (from, to, key) => (to[key] - from[key]) / Math.max(1, to.played - from.played);
+  for (const key of HEAP_KEYS) {
+    if (later[0]?.[key] === undefined) continue;
+    growth[key] = Math.max(0, ...later.map((row) => row[key] / later[0][key] - 1));
+    perLevel[key] = {
+      first: step(later[0], later[span], key),
+      last: step(later.at(-1 - span), later.at(-1), key),
+    };
+  }
   return {
     flat: COUNT_KEYS.every((key) => (drift[key] ?? 0) === 0),
     drift,
-    heapGrowth,
-    heapWithoutCodeGrowth,
-    heapWithin5: heapWithoutCodeGrowth <= 0.05,
+    growth,
+    perLevel,
+    heapWithin5: growth.heapObjects !== undefined && growth.heapObjects <= 0.05,
   };
 }
 
 const kib = (bytes) => (bytes / 1024).toFixed(0);
 const percent = (share) => `${(share * 100).toFixed(1)} %`;
+const HEAP_NAMES = { heap: 'engine total', heapCode: 'compiled code', heapObjects: 'script objects' };
+
+/** One line per heap figure: row 2 → last row, most above row 2, growth a level at each end. */
+function heapLines(rows, verdict) {
+  const later = rows.slice(1);
+  if (later.length === 0) return [];
+  const from = later[0];
+  const to = later.at(-1);
+  const span = Math.min(TREND_ROWS, later.length) - 1;
+  const step = (bytes) => `${bytes < 0 ? '' : '+'}${(bytes / 1024).toFixed(1)} KiB`;
+  const first = `levels ${from.played}–${later[span].played}`;
+  const last = `levels ${later.at(-1 - span).played}–${to.played}`;
+  return Object.keys(verdict.growth).map((key) => ({
+    label: `heap, ${HEAP_NAMES[key]}, level ${from.played} → ${to.played}`,
+    value:
+      `${kib(from[key])} → ${kib(to[key])} KiB (+${percent(verdict.growth[key])} at most); a level: ` +
+      `${step(verdict.perLevel[key].first)} over ${first}, ${step(verdict.perLevel[key].last)} over ${last}`,
+  }));
+}
 
 export function printSoak({ rows, errors }) {
-  const head = ['after', 'left by', 'in', ...COUNT_KEYS, 'heap KiB', 'no code KiB'];
+  const heap = HEAP_KEYS.filter((key) => rows[0]?.[key] !== undefined);
+  const head = ['after', 'left by', 'in', ...COUNT_KEYS, ...heap.map((key) => `${HEAP_NAMES[key]} KiB`)];
   const table = rows.map((r) => [
     `level ${r.played}`,
     `${r.won ? 'won' : 'lost'}→${r.leave}`,
     `level ${r.level}`,
     ...COUNT_KEYS.map((k) => r[k]),
-    kib(r.heap),
-    kib(r.heapWithoutCode),
+    ...heap.map((key) => kib(r[key])),
   ]);
   const widths = head.map((h, i) => Math.max(String(h).length, ...table.map((row) => String(row[i]).length)));
   const line = (cells) => cells.map((c, i) => String(c).padStart(widths[i])).join('  ');
@@ -208,11 +247,10 @@ export function printSoak({ rows, errors }) {
   for (const row of table) console.log(line(row));
   const verdict = soakVerdict(rows);
   console.log(
-    `counts flat from level 2: ${verdict.flat ? 'yes' : `no (${JSON.stringify(verdict.drift)})`}; ` +
-      `heap after a collection, most above level 2: ${percent(verdict.heapGrowth)} in all, ` +
-      `${percent(verdict.heapWithoutCodeGrowth)} without compiled code` +
+    `counts flat from level 2: ${verdict.flat ? 'yes' : `no (${JSON.stringify(verdict.drift)})`}` +
       (errors.length ? `; page errors: ${errors.length}` : ''),
   );
+  for (const { label, value } of heapLines(rows, verdict)) console.log(`${label}: ${value}`);
   return verdict;
 }
 
@@ -234,15 +272,9 @@ export default {
         label: `${key}, level 2 → ${rows.length}`,
         value: `${second[key]} → ${last[key]} (most apart ${verdict.drift[key]})`,
       })),
-      {
-        label: `heap after a collection, level 2 → ${rows.length}`,
-        value: `${(second.heap / 1024).toFixed(0)} → ${(last.heap / 1024).toFixed(0)} KiB (+${(verdict.heapGrowth * 100).toFixed(1)} % at most)`,
-      },
-      {
-        label: 'heap snapshot without compiled code',
-        value: `${(second.heapWithoutCode / 1024).toFixed(0)} → ${(last.heapWithoutCode / 1024).toFixed(0)} KiB (+${(verdict.heapWithoutCodeGrowth * 100).toFixed(1)} % at most)`,
-      },
+      ...heapLines(rows, verdict),
       { label: 'counts flat from level 2', value: verdict.flat ? 'yes' : 'no' },
+      { label: 'script objects within +5 % of level 2', value: verdict.heapWithin5 ? 'yes' : 'no' },
       { label: 'page errors', value: result.errors.length },
     ];
     return { rows: table, data: { rows, verdict, errors: result.errors } };
