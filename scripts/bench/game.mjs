@@ -7,8 +7,8 @@ export const STAGE = {
   introNext: { x: 512, y: 468 },
 };
 
-/** Neighbours closer than their radii and this allowance can chain. */
-const ALLOWANCE = 20;
+/** Neighbours closer than their radii and this allowance can chain (the game allows 30; a little less covers a heap still settling). */
+const ALLOWANCE = 26;
 const LONGEST = 8;
 
 export const state = (page) => page.evaluate(() => window.__vimbleTest.state());
@@ -31,24 +31,76 @@ export async function go(page, point, view) {
 
 const near = (a, b) => Math.hypot(a.x - b.x, a.y - b.y) < a.radius + b.radius + ALLOWANCE;
 
-/** The longest run of same-type icons, each touching the one before (up to a few), or nothing. */
-export function longestChain(icons) {
+/** The longest run of same-type icons, each touching the one before (up to `longest`), or nothing. */
+export function longestChain(icons, longest = LONGEST) {
   if (icons.length === 0) return null;
   let best = [];
   const grow = (chain) => {
     if (chain.length > best.length) best = chain;
-    if (chain.length >= LONGEST) return;
+    if (chain.length >= longest) return;
     const last = chain.at(-1);
     for (const next of icons) {
       if (next.type === last.type && !chain.includes(next) && near(last, next)) grow([...chain, next]);
-      if (best.length >= LONGEST) return;
+      if (best.length >= longest) return;
     }
   };
   for (const icon of icons) grow([icon]);
   return best.length >= 3 ? best : null;
 }
 
-/** Drags the pointer through the icons as a player would. */
+/** Every run of `length` same-type icons, each touching the one before (each run once per direction). */
+export function* chainsOf(icons, length) {
+  function* grow(chain) {
+    if (chain.length === length) {
+      yield chain;
+      return;
+    }
+    const last = chain.at(-1);
+    for (const next of icons) {
+      if (next.type === last.type && !chain.includes(next) && near(last, next)) yield* grow([...chain, next]);
+    }
+  }
+  for (const icon of icons) yield* grow([icon]);
+}
+
+/**
+ * Where the icons would come to rest once `removed` pop, roughly: each drops straight down, lowest
+ * first, until it rests on one below it or reaches the floor of the heap (it does not roll).
+ */
+export function settleAfter(icons, removed) {
+  const floor = Math.max(...icons.map((icon) => icon.y));
+  const rested = [];
+  const left = icons.filter((icon) => !removed.includes(icon)).sort((a, b) => b.y - a.y);
+  for (const icon of left) {
+    let y = floor;
+    for (const below of rested) {
+      const reach = icon.radius + below.radius;
+      const dx = Math.abs(icon.x - below.x);
+      if (dx >= reach || below.y < icon.y) continue;
+      y = Math.min(y, below.y - Math.sqrt(reach * reach - dx * dx));
+    }
+    rested.push({ ...icon, y: Math.max(icon.y, y) });
+  }
+  return rested;
+}
+
+/** How many pairs of same-type icons touch. */
+export function touchingPairs(icons) {
+  let pairs = 0;
+  for (const [i, a] of icons.entries()) {
+    for (const b of icons.slice(i + 1)) if (a.type === b.type && near(a, b)) pairs += 1;
+  }
+  return pairs;
+}
+
+/** Resolves once the page has drawn two more frames, so the game has seen the pointer where it is. */
+const nextFrames = (page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/**
+ * Drags the pointer through the icons as a player would, resting on each for a frame: the chain follows
+ * the pointer once a frame, so on a slow frame rate a quicker drag would skip icons.
+ */
 export async function dragChain(page, chain) {
   const points = await page.evaluate(
     (icons) => icons.map(({ x, y }) => window.__vimbleTest.toClient(x, y)),
@@ -57,9 +109,9 @@ export async function dragChain(page, chain) {
   await page.mouse.move(points[0].x, points[0].y);
   await page.mouse.down();
   for (const point of points.slice(1)) {
-    await page.waitForTimeout(60);
-    await page.mouse.move(point.x, point.y, { steps: 2 });
+    await nextFrames(page);
+    await page.mouse.move(point.x, point.y);
   }
-  await page.waitForTimeout(60);
+  await nextFrames(page);
   await page.mouse.up();
 }
