@@ -1,21 +1,33 @@
 // A full field in the testing build: level 1's heap left alone once it has come down, then the heap
-// moving after chains are popped. The game's update and the physics step timed on every frame.
+// moving after chains are popped. The game's update and the physics step timed on every frame. Every
+// wait counts engine frames, not wall time: physics steps once a frame, so on a loaded machine the
+// heap needs as many frames as on an idle one.
 import { dragChain, go, longestChain, STAGE, state, waitForView } from './game.mjs';
 import { percentile } from './stats.mjs';
 
 const LEVEL_1 = { x: 387, y: 190 };
 /** The heap counts as come down once no icon moves faster than this (stage units a second). */
 const SETTLED_SPEED = 10;
-/** Then it is left alone this long before its frames are timed, for this long. */
-const SETTLE_MS = 10000;
-const SETTLED_MS = 6000;
-/** How long each popped chain's aftermath is timed, and how many chains. */
-const AFTER_POP_MS = 1500;
+/** Then it is left alone this many frames (60 a second) before its frames are timed, for this many. */
+const SETTLE_FRAMES = 600;
+const SETTLED_FRAMES = 360;
+/** How many frames of each popped chain's aftermath are timed, and how many chains. */
+const AFTER_POP_FRAMES = 90;
 const POPS = 4;
+/** Longest wait for a number of frames, however slow the machine. */
+const FRAMES_TIMEOUT = 300000;
 
-async function profile(page, ms) {
+async function waitFrames(page, frames) {
+  const until = (await state(page)).frame + frames;
+  await page.waitForFunction((n) => window.__vimbleTest.state().frame >= n, until, {
+    timeout: FRAMES_TIMEOUT,
+    polling: 100,
+  });
+}
+
+async function profile(page, frames) {
   await page.evaluate(() => window.__vimbleTest.profile.start());
-  await page.waitForTimeout(ms);
+  await waitFrames(page, frames);
   return page.evaluate(() => window.__vimbleTest.profile.stop());
 }
 
@@ -42,11 +54,11 @@ async function fieldRun(browser, url) {
   await page.waitForFunction(
     (limit) => window.__vimbleTest.state().icons.every((icon) => icon.speed < limit),
     SETTLED_SPEED,
-    { timeout: 40000, polling: 250 },
+    { timeout: FRAMES_TIMEOUT, polling: 250 },
   );
-  await page.waitForTimeout(SETTLE_MS);
+  await waitFrames(page, SETTLE_FRAMES);
   const icons = (await state(page)).icons.length;
-  const settled = await profile(page, SETTLED_MS);
+  const settled = await profile(page, SETTLED_FRAMES);
   const moving = { update: [], physics: [] };
   let pops = 0;
   for (let n = 0; n < POPS; n++) {
@@ -54,7 +66,7 @@ async function fieldRun(browser, url) {
     if (!chain) break;
     await dragChain(page, chain);
     pops += 1;
-    const after = await profile(page, AFTER_POP_MS);
+    const after = await profile(page, AFTER_POP_FRAMES);
     moving.update.push(...after.update);
     moving.physics.push(...after.physics);
   }
@@ -64,7 +76,7 @@ async function fieldRun(browser, url) {
 
 export default {
   key: 'field',
-  title: `Full field, testing build: level 1 left alone once its heap has come down, then the ${AFTER_POP_MS / 1000} s after each of ${POPS} chains (ms per frame, median within each run)`,
+  title: `Full field, testing build: level 1 left alone ${SETTLE_FRAMES} frames once its heap has come down, then the ${AFTER_POP_FRAMES} frames after each of ${POPS} chains (ms per frame, median within each run)`,
   async run(bench) {
     const runs = [];
     for (let run = 0; run < bench.runs; run++) runs.push(await fieldRun(bench.browser, bench.urls.testing));

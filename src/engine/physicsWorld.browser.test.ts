@@ -190,6 +190,41 @@ describe('PhysicsWorld rest and contact records', () => {
     expect(ball.world).not.toBeNull();
   });
 
+  it('keeps a sleeping world still with its clock running, and puts displays back on their bodies once woken', async () => {
+    const { upper, bodies } = await sleepingStack();
+    const top = bodies[1]!;
+    const restingAt = Array.from(top.position);
+    const steps = physics.stepCount;
+    const time = physics.world.time;
+    upper.x = 999;
+    await t.frames(6);
+    expect(Array.from(top.position)).toEqual(restingAt);
+    expect(physics.stepCount - steps).toBe(6);
+    expect(physics.world.time - time).toBeCloseTo(6 * FIXED_STEP, 9);
+    physics.wake();
+    await t.frames(1);
+    expect(upper.x).toBeCloseTo(top.position[0] / -0.05, 6);
+    expect(upper.y).toBeCloseTo(top.position[1] / -0.05, 6);
+  });
+
+  it('bounces a dropped ball on its first impact only, contact events off, so it comes to rest', async () => {
+    physics.configure({ contactEvents: false, restitution: 0.5 });
+    physics.createBox(null, 0, 100, 400, 20, { isStatic: true });
+    const ball = display();
+    const body = physics.createCircle(ball, 0, -100, 20);
+    let lowest = -Infinity;
+    let bounced = false;
+    for (let frame = 0; frame < 240; frame++) {
+      await t.frames(1);
+      if (ball.y < lowest - 5) bounced = true;
+      lowest = Math.max(lowest, ball.y);
+    }
+    expect(bounced).toBe(true);
+    // On the floor (its top at 90), neither sunk into it nor still bouncing.
+    expect(ball.y).toBeCloseTo(70, 0);
+    expect(Math.hypot(body.velocity[0], body.velocity[1])).toBeLessThan(0.05);
+  });
+
   it('raises contact events only while they are on', async () => {
     const seen: string[] = [];
     physics.world.on('beginContact', () => seen.push('begin'));

@@ -54,6 +54,44 @@ const NO_OVERLAPS = {
 /** Each world's own record keeping, while contact events are off. */
 const setAside = new WeakMap<World, OverlapRecords>();
 
+type PairRecord = World['narrowphase']['collidingBodiesLastStep'];
+
+/**
+ * The narrowphase's record of the body pairs that touched in the last step. p2 reads it only for a
+ * first impact, which matters for restitution and impact events; p2 rebuilds it every step, this keeps
+ * it only while some contact has restitution or something listens for impacts.
+ */
+class TouchedPairs {
+  private readonly pairs = new Map<number, boolean>();
+  private keeping = true;
+
+  constructor(private readonly world: World) {}
+
+  getKey(id1: number, id2: number): number {
+    if (id1 === id2) return -1;
+    return (id1 > id2 ? (id1 << 16) | (id2 & 0xffff) : (id2 << 16) | (id1 & 0xffff)) | 0;
+  }
+
+  get(i: number, j: number): boolean | undefined {
+    return this.keeping ? this.pairs.get(this.getKey(i, j)) : undefined;
+  }
+
+  set(i: number, j: number, value: boolean): number {
+    const key = this.getKey(i, j);
+    if (this.keeping) this.pairs.set(key, value);
+    return key;
+  }
+
+  reset(): void {
+    this.pairs.clear();
+    const world = this.world;
+    this.keeping =
+      world.defaultContactMaterial.restitution !== 0 ||
+      world.contactMaterials.some((material) => material.restitution !== 0) ||
+      (world.emitImpactEvent && world.has('impact'));
+  }
+}
+
 export interface BodyOptions {
   mass?: number;
   isStatic?: boolean;
@@ -68,6 +106,8 @@ interface Link {
   display: PhysicsDisplay | null;
   group: number;
   mask: number;
+  /** The display holds the place its body fell asleep in (a sleeping body does not move). */
+  placedAsleep: boolean;
 }
 
 /**
@@ -101,6 +141,7 @@ export default class PhysicsWorld {
   constructor(stage: Stage, world?: World | null) {
     this.stage = stage;
     this.world = world ?? new World();
+    this.world.narrowphase.collidingBodiesLastStep = new TouchedPairs(this.world) as unknown as PairRecord;
     stage.addFrameListener(this);
   }
 
@@ -176,7 +217,7 @@ export default class PhysicsWorld {
       angularDamping: options.angularDamping ?? 0.1,
       fixedRotation: options.fixedRotation ?? false,
     });
-    this.links.set(body, { display, group: 1, mask: 0xffffffff });
+    this.links.set(body, { display, group: 1, mask: 0xffffffff, placedAsleep: false });
     this.applySleepLimits(body);
     this.addBody(body);
     return body;
@@ -285,18 +326,23 @@ export default class PhysicsWorld {
     return { x: PhysicsWorld.toStage(body.position[0]), y: PhysicsWorld.toStage(body.position[1]) };
   }
 
-  /** Frame call: one fixed step, then every linked display takes its body's place. */
+  /** Frame call: one fixed step, then every linked display takes its body's place (once, while asleep). */
   update(): void {
     if (this.destroyed || this.paused) return;
     this.flush();
-    this.world.step(FIXED_STEP);
+    // A world where everything sleeps would move nothing: only its clock goes on.
+    if (this.resting()) this.world.time += FIXED_STEP;
+    else this.world.step(FIXED_STEP);
     this.stepCount += 1;
     this.flush();
     for (const [body, link] of this.links) {
       if (!link.display || !body.world) continue;
+      const asleep = body.sleepState === Body.SLEEPING;
+      if (asleep && link.placedAsleep) continue;
       link.display.x = PhysicsWorld.toStage(body.position[0]);
       link.display.y = PhysicsWorld.toStage(body.position[1]);
       link.display.rotation = body.angle;
+      link.placedAsleep = asleep;
     }
   }
 
@@ -305,6 +351,19 @@ export default class PhysicsWorld {
     this.clear();
     this.destroyed = true;
     this.stage.removeFrameListener(this);
+  }
+
+  /** Every body asleep or static, with nothing pushing it and nothing joining bodies. */
+  private resting(): boolean {
+    const world = this.world;
+    if (world.sleepMode === World.NO_SLEEPING || world.constraints.length || world.springs.length)
+      return false;
+    for (const body of world.bodies) {
+      if (body.type === Body.STATIC) continue;
+      if (body.sleepState !== Body.SLEEPING || body.force[0] || body.force[1] || body.angularForce)
+        return false;
+    }
+    return true;
   }
 
   private addBody(body: Body): void {
