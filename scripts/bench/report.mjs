@@ -28,14 +28,21 @@ export function printReport(results, runs) {
   const header = ['', `median of ${runs}`, 'min', 'max', ''];
   for (const { title, rows } of results) {
     const table = rows.map(cells);
+    console.log('');
+    console.log(title);
+    // A section of single values (one soak, say) has no median, min and max to head: label and value.
+    if (!rows.some((row) => row.values)) {
+      const width = Math.max(...table.map((r) => r[0].length));
+      for (const [label, value, , , unit] of table)
+        console.log(`${label.padEnd(width)}  ${value} ${unit}`.trimEnd());
+      continue;
+    }
     const widths = header.map((_, i) => Math.max(header[i].length, ...table.map((r) => r[i].length)));
     const line = (r) =>
       r
         .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
         .join('  ')
         .trimEnd();
-    console.log('');
-    console.log(title);
     console.log(line(header));
     for (const r of table) console.log(line(r));
   }
