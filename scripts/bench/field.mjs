@@ -2,7 +2,7 @@
 // moving after chains are popped. The game's update and the physics step timed on every frame. Every
 // wait counts engine frames, not wall time: physics steps once a frame, so on a loaded machine the
 // heap needs as many frames as on an idle one.
-import { dragChain, go, longestChain, STAGE, state, waitForView } from './game.mjs';
+import { dragChain, go, longestChain, STAGE, state, waitForRest, waitForView } from './game.mjs';
 import { percentile } from './stats.mjs';
 
 const LEVEL_1 = { x: 387, y: 190 };
@@ -51,11 +51,7 @@ async function fieldRun(browser, url) {
   );
   await page.waitForTimeout(800);
   await go(page, STAGE.introNext, 'GameView');
-  await page.waitForFunction(
-    (limit) => window.__vimbleTest.state().icons.every((icon) => icon.speed < limit),
-    SETTLED_SPEED,
-    { timeout: FRAMES_TIMEOUT, polling: 250 },
-  );
+  await waitForRest(page, SETTLED_SPEED, FRAMES_TIMEOUT);
   await waitFrames(page, SETTLE_FRAMES);
   const icons = (await state(page)).icons.length;
   const settled = await profile(page, SETTLED_FRAMES);

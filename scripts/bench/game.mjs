@@ -22,6 +22,15 @@ export async function clickStage(page, point) {
   await page.mouse.click(client.x, client.y);
 }
 
+/** Waits until no icon moves faster than `speed` (stage units a second). */
+export async function waitForRest(page, speed, timeout) {
+  await page.waitForFunction(
+    (limit) => window.__vimbleTest.state().icons.every((icon) => icon.speed < limit),
+    speed,
+    { timeout, polling: 100 },
+  );
+}
+
 /** Clicks, then waits for the view and for its show to settle. */
 export async function go(page, point, view) {
   await clickStage(page, point);

@@ -11,6 +11,7 @@ import {
   settleAfter,
   state,
   touchingPairs,
+  waitForRest,
   waitForView,
 } from './game.mjs';
 import { percentile } from './stats.mjs';
@@ -145,8 +146,8 @@ async function playLevel(browser, url) {
     else if ((feverChain?.length ?? 0) >= POWERUP_CHAIN.shortest) chain = feverChain;
     else if (now.fieldTimers === 0) {
       chain = gatheringChain(now.icons, candidateChains(others, 5));
-      // Still stuck after a shake: three fever icons go, once (a second such chain would start fever
-      // without the power-up), where their loss parts the others least.
+      // Still stuck after a shake: three fever icons go, once (spending more leaves too few for the
+      // power-up chain), where their loss parts the others least.
       if (!chain && shaken && !spentFever) {
         chain = gatheringChain(now.icons, chainsOf(feverIcons, 3));
         spentFever = chain !== null;
@@ -161,13 +162,7 @@ async function playLevel(browser, url) {
       await clickStage(page, await refreshButton(page));
       refreshes += 1;
       shaken = true;
-      await page
-        .waitForFunction(
-          (speed) => window.__vimbleTest.state().icons.every((icon) => icon.speed < speed),
-          SETTLED_SPEED,
-          { timeout: 5000, polling: 100 },
-        )
-        .catch(() => {});
+      await waitForRest(page, SETTLED_SPEED, 5000).catch(() => {});
     }
     // A power-up may run for only a moment: look often while the pops play, until the field is quiet.
     for (let look = 0; look < 50; look++) {
