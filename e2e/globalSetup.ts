@@ -6,14 +6,16 @@ import { preview } from 'vite';
 /** Serves the testing build on 127.0.0.1 for the end-to-end flows. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const root = resolve(import.meta.dirname, '..');
-  if (!existsSync(resolve(root, 'dist-test/index.html'))) {
-    throw new Error('dist-test is missing: run "npm run build:test" first');
+  // Another folder may be named, so that two builds can be tested side by side.
+  const outDir = process.env.E2E_DIST || 'dist-test';
+  if (!existsSync(resolve(root, outDir, 'index.html'))) {
+    throw new Error(`${outDir} is missing: run "npm run build:test" first`);
   }
   const server = await preview({
     root,
     configFile: false,
     base: './',
-    build: { outDir: 'dist-test' },
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
     logLevel: 'silent',
   });
