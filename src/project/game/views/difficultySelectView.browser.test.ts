@@ -7,13 +7,7 @@ import AbstractView from '../../../zel/view/abstractView';
 import viewManager from '../../../zel/view/viewManager';
 import GameServices from '../../boot/gameServices';
 import GameModel from '../minigameBase/gameModel';
-import DifficultySelectView, {
-  FIRST_UNLOCK_ANGLE,
-  LOCKED_ANGLE,
-  LOCKED_TINT,
-  OPEN_TINT,
-  SHAKE_END_ANGLE,
-} from './difficultySelectView';
+import DifficultySelectView from './difficultySelectView';
 import LevelSelectView from './levelSelectView';
 import ScreenTransition from './screenTransition';
 import { loadScreens } from './testing/screenFixture';
@@ -24,6 +18,9 @@ import TitleView from './titleView';
 const EASY = [364, 263] as const;
 const HARD = [650, 263] as const;
 const BACK = [60, 52.5] as const;
+/** Tricky's picture: grey while locked, white (no tint) when open. */
+const GREY = 0x9f9f9f;
+const WHITE = 0xffffff;
 
 function standIn(name: string) {
   return class extends AbstractView {
@@ -91,12 +88,12 @@ function idle(target: object): boolean {
 
 describe('difficulty select', () => {
   it.each([
-    { easy: 1, firstTime: true, locked: true, tint: LOCKED_TINT, angle: LOCKED_ANGLE },
-    { easy: 11, firstTime: true, locked: true, tint: LOCKED_TINT, angle: LOCKED_ANGLE },
-    { easy: 11, firstTime: false, locked: true, tint: LOCKED_TINT, angle: LOCKED_ANGLE },
-    { easy: 12, firstTime: false, locked: false, tint: OPEN_TINT, angle: null },
-    { easy: 13, firstTime: false, locked: false, tint: OPEN_TINT, angle: null },
-    { easy: 12, firstTime: true, locked: false, tint: LOCKED_TINT, angle: FIRST_UNLOCK_ANGLE },
+    { easy: 1, firstTime: true, locked: true, tint: GREY, angle: -15 },
+    { easy: 11, firstTime: true, locked: true, tint: GREY, angle: -15 },
+    { easy: 11, firstTime: false, locked: true, tint: GREY, angle: -15 },
+    { easy: 12, firstTime: false, locked: false, tint: WHITE, angle: null },
+    { easy: 13, firstTime: false, locked: false, tint: WHITE, angle: null },
+    { easy: 12, firstTime: true, locked: false, tint: GREY, angle: -20 },
   ])('easy progress $easy, first time $firstTime: locked $locked, padlock at $angle', async (row) => {
     const model = useProgress(row.easy, row.firstTime);
     const view = await enter();
@@ -126,7 +123,7 @@ describe('difficulty select', () => {
       await t.frames(2);
       await until(() => idle(lock));
       // It comes to rest at -20, not back at the locked -15.
-      expect(lock.angle).toBeCloseTo(SHAKE_END_ANGLE);
+      expect(lock.angle).toBeCloseTo(-20);
     }
     expect(requests).not.toHaveBeenCalled();
     expect(model.getDifficulty()).toBe('easy');
@@ -140,14 +137,14 @@ describe('difficulty select', () => {
     expect(model.getIsFirstTimeUnlock()).toBe(false);
     // Still at rest during the first second.
     await t.frames(20);
-    expect(lock.angle).toBeCloseTo(FIRST_UNLOCK_ANGLE);
+    expect(lock.angle).toBeCloseTo(-20);
     await until(() => lock.anims.isPlaying);
     expect(lock.anims.currentAnim?.key).toBe('unlock');
     expect(lock.anims.msPerFrame).toBeCloseTo(1000 / 3);
     expect(lock.anims.currentAnim?.repeat).toBe(0);
-    await until(() => idle(lock) && picture.tintTopLeft === OPEN_TINT);
+    await until(() => idle(lock) && picture.tintTopLeft === WHITE);
     expect([lock.scaleX, lock.scaleY, lock.alpha]).toEqual([1.5, 1.5, 0]);
-    expect(picture.tintTopLeft).toBe(OPEN_TINT);
+    expect(picture.tintTopLeft).toBe(WHITE);
     expect(view.hardButton!.enabled).toBe(true);
 
     // The next visit finds Tricky plainly open.
@@ -155,7 +152,7 @@ describe('difficulty select', () => {
     await until(() => t.stage.state.current === Elsewhere.Name);
     const again = await enter();
     expect(again.lock).toBeNull();
-    expect(again.hardButton!.button.tintTopLeft).toBe(OPEN_TINT);
+    expect(again.hardButton!.button.tintTopLeft).toBe(WHITE);
   });
 
   it('takes a Tricky press during the unlock animation', async () => {

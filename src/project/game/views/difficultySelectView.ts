@@ -14,14 +14,14 @@ import WipeExit from './wipeExit';
 import screenDirectory from './screenDirectory';
 
 /** A locked choice shows its picture in this grey; white is no tint. */
-export const LOCKED_TINT = 0x9f9f9f;
-export const OPEN_TINT = 0xffffff;
+const LOCKED_TINT = 0x9f9f9f;
+const OPEN_TINT = 0xffffff;
 /** Where the padlock sits on the Tricky button, from the button group's position. */
-export const LOCK_OFFSET = { x: 80, y: 40 } as const;
-export const LOCKED_ANGLE = -15;
-export const FIRST_UNLOCK_ANGLE = -20;
+const LOCK_OFFSET = { x: 80, y: 40 } as const;
+const LOCKED_ANGLE = -15;
+const FIRST_UNLOCK_ANGLE = -20;
 /** Where a shake of the locked padlock comes to rest (not back at the locked angle). */
-export const SHAKE_END_ANGLE = -20;
+const SHAKE_END_ANGLE = -20;
 
 const WOBBLE_ANGLE = -10;
 const WOBBLE_MS = 100;

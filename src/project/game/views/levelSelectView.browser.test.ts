@@ -10,7 +10,7 @@ import GameServices from '../../boot/gameServices';
 import Preload from '../../boot/preload';
 import GameModel, { type Difficulty } from '../minigameBase/gameModel';
 import DifficultySelectView from './difficultySelectView';
-import LevelSelectView, { LOCKED_TINT } from './levelSelectView';
+import LevelSelectView from './levelSelectView';
 import ScreenTransition from './screenTransition';
 import { loadScreens } from './testing/screenFixture';
 
@@ -154,7 +154,7 @@ describe('level select grid', () => {
       } else {
         expect(drawn).toEqual({ stars: 0, emptyStars: 0, padlocks: 1, text: null });
         expect(cell.button.enabled).toBe(false);
-        expect(cell.button.button.tintTopLeft).toBe(LOCKED_TINT);
+        expect(cell.button.button.tintTopLeft).toBe(0x9f9f9f);
       }
     }
     // The difficulty's background, under everything else.

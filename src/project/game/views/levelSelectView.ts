@@ -11,7 +11,7 @@ import WipeExit from './wipeExit';
 import ScreenConfig from './screenConfig';
 import screenDirectory from './screenDirectory';
 
-export const LOCKED_TINT = 0x9f9f9f;
+const LOCKED_TINT = 0x9f9f9f;
 export const COLUMNS = 3;
 export const MAX_STARS = 3;
 const COLUMN_GAP = 25;
