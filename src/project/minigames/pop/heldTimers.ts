@@ -1,5 +1,12 @@
 import pageTimers from '../../../engine/pageTimers';
 
+/** Where a piece of a level runs its waits: a clock that may hold them while the game is paused. */
+export interface WaitClock {
+  /** Runs callback once after ms; returns an id for cancel. */
+  after(ms: number, callback: () => void): number;
+  cancel(id: number): void;
+}
+
 interface Timer {
   remaining: number;
   startedAt: number;
@@ -11,7 +18,7 @@ interface Timer {
  * Page timers that stop counting while held (a paused game, a hidden page) and go on from where they
  * stopped once released. The page timers run under the owner, so the owner's count includes them.
  */
-export default class HeldTimers {
+export default class HeldTimers implements WaitClock {
   private readonly timers = new Map<number, Timer>();
   private nextId = 1;
   private _holding: boolean;

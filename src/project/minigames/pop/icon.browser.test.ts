@@ -5,6 +5,7 @@ import PhysicsWorld from '../../../engine/physicsWorld';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import ZEL_AssetManager from '../../../zel/assets/assetManager';
 import GameServices from '../../boot/gameServices';
+import HeldTimers from './heldTimers';
 import Icon from './icon';
 import { loadPopContent } from './testing/popFixture';
 
@@ -28,6 +29,7 @@ function makeIcon(properties?: Record<string, unknown>, picture = 'UI_BRAND_head
     33,
     1,
     type,
+    new HeldTimers(made, () => clock.now),
   );
   if (properties) icon.applyProperties(properties);
   t.stage.add.existing(icon.sprite);

@@ -1,13 +1,13 @@
 import type { Body } from 'p2-es';
 import * as Phaser from 'phaser';
 import { resolveEase } from '../../../engine/easing';
-import pageTimers from '../../../engine/pageTimers';
 import type PhysicsWorld from '../../../engine/physicsWorld';
 import type { Vector } from '../../../engine/physicsWorld';
 import type Stage from '../../../engine/stage';
 import type ZEL_AssetManager from '../../../zel/assets/assetManager';
 import type { AssetPropertiesLike } from '../../../zel/assets/assetManager';
 import GameServices from '../../boot/gameServices';
+import type { WaitClock } from './heldTimers';
 
 /** Anything a type's settings can come in: a keyed list from the data, or a plain record. */
 export interface PropertySource {
@@ -101,6 +101,8 @@ export default class Icon {
     radius: number,
     collisionGroup: number,
     type: number | string,
+    /** Where the fade-in waits: a clock that holds while the game is paused. */
+    private readonly clock: WaitClock,
   ) {
     this.game = game;
     this.getAsset = getAsset;
@@ -226,7 +228,7 @@ export default class Icon {
       this.setFrozenValue(this._frozenValue);
     }
     this.physics.setCollision(body, this.collisionGroup, this.collisionGroup);
-    this._appearTimer = pageTimers.after(this, 100, () => {
+    this._appearTimer = this.clock.after(100, () => {
       this._appearTimer = null;
       if (this._disposed || !this._body) return;
       this.physics.applyForce(this._body, [1, 1], [0, 0]);
@@ -389,7 +391,7 @@ export default class Icon {
   dispose(): void {
     if (this._disposed) return;
     this.stopLooks();
-    if (this._appearTimer !== null) pageTimers.cancel(this._appearTimer);
+    if (this._appearTimer !== null) this.clock.cancel(this._appearTimer);
     this._appearTimer = null;
     if (this._body) this.physics.removeBody(this._body);
     this._body = null;
@@ -400,7 +402,6 @@ export default class Icon {
       return;
     }
     this._disposed = true;
-    pageTimers.cancelAll(this);
     this.sprite.destroy();
   }
 

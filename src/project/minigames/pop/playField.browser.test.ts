@@ -453,6 +453,21 @@ describe('PlayField one-touch icons', () => {
     expect(field.powerUpTriggered).toBeNull();
   });
 
+  it('keeps the block of the next one-touch icon through a pause, and its rest after', async () => {
+    const { fired, first } = await pressFirstOfTwo();
+    await until(() => fired.length > 0);
+    clock.advance(400);
+    // The pop game's pause stops the field.
+    field.gameRunning = false;
+    clock.advance(5000);
+    expect(field.powerUpTriggered).toBe(first);
+    field.gameRunning = true;
+    clock.advance(599);
+    expect(field.powerUpTriggered).toBe(first);
+    clock.advance(1);
+    expect(field.powerUpTriggered).toBeNull();
+  });
+
   it.each([
     ['pops', (icon: Icon) => field.popIcon(icon)],
     [

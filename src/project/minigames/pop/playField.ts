@@ -15,7 +15,7 @@ import AbstractGroup from '../../../zel/game/abstractGroup';
 import * as bootValues from '../../boot/bootValues';
 import GameServices from '../../boot/gameServices';
 import ChainInfo from './chainInfo';
-import HeldTimers from './heldTimers';
+import HeldTimers, { type WaitClock } from './heldTimers';
 import Icon, { type IconProperties } from './icon';
 
 /** Touch pointers the field needs: the chain finger and one resting beside it. */
@@ -381,7 +381,7 @@ export default class PlayField extends AbstractGroup {
           this.pressedIcon = null;
           if (this.groupDestroyed) return;
           this.triggerPowerup(icon);
-          pageTimers.after(this, POWERUP_BLOCK_MS, () => {
+          this.heldTimer(POWERUP_BLOCK_MS, () => {
             this.powerUpTriggered = null;
           });
         },
@@ -801,6 +801,8 @@ export default class PlayField extends AbstractGroup {
       spec.radius,
       this.collisionGroups[0],
       spec.type,
+      // An icon fades in on the clock that brought it in: a pause holds both.
+      this.drops,
     );
     icon.x = x;
     icon.y = y;
@@ -899,6 +901,12 @@ export default class PlayField extends AbstractGroup {
   cancelHeldTimer(id: number): void {
     this.held.cancel(id);
   }
+
+  /** The held timers as a clock, for the pieces that play on the field (power-ups and their looks). */
+  readonly heldClock: WaitClock = {
+    after: (ms, callback) => this.heldTimer(ms, callback),
+    cancel: (id) => this.cancelHeldTimer(id),
+  };
 
   private stopListening(): void {
     if (!this.listening) return;

@@ -73,6 +73,17 @@ function popChain(n: number, feverWeight: number | null = null): Icon[] {
   return icons;
 }
 
+/** The level lists the fever maker as its special. */
+function listFeverMakerAsSpecial(): void {
+  const levelProperty = Object.getPrototypeOf(game).levelProperty as (name: string) => unknown;
+  vi.spyOn(
+    game as unknown as { levelProperty: (name: string) => unknown },
+    'levelProperty',
+  ).mockImplementation(function (this: PopGame, name: string) {
+    return name === 'powerups' ? 'feverMaker' : levelProperty.call(this, name);
+  });
+}
+
 describe('PopGame icon generation', () => {
   it('drops the whole first layout in row order and completes its set-up 2000 ms later', () => {
     const completed = vi.fn();
@@ -125,13 +136,7 @@ describe('PopGame icon generation', () => {
     [false, 'feverMaker', 'patch'],
     [true, 'bomb', 'bomb'],
   ])('drops a special listed as a fever maker (fever %s) as %s', (fever, type, power) => {
-    const levelProperty = Object.getPrototypeOf(game).levelProperty as (name: string) => unknown;
-    vi.spyOn(
-      game as unknown as { levelProperty: (name: string) => unknown },
-      'levelProperty',
-    ).mockImplementation(function (this: PopGame, name: string) {
-      return name === 'powerups' ? 'feverMaker' : levelProperty.call(this, name);
-    });
+    listFeverMakerAsSpecial();
     game._feverMode = fever;
     expect(game.generateIcons(false, 0, true)).toBe(power);
     clock.advance(600);
@@ -433,6 +438,46 @@ describe('PopGame pause', () => {
     game.togglePauseGame(false);
     expect(game._playField!.gameRunning).toBe(true);
   });
+
+  it.each([
+    {
+      wait: "a special's drop",
+      due: 600,
+      pauseAt: 250,
+      start: () => {
+        listFeverMakerAsSpecial();
+        const before = added.length;
+        game.generateIcons(false, 0, true);
+        return () => added.length > before;
+      },
+    },
+    {
+      wait: "an icon's fade-in",
+      due: 100,
+      pauseAt: 40,
+      start: () => {
+        const icon = game._playField!.spawnIcon(spec(0), { x: 237, y: 200 });
+        return () => icon.sprite.alpha === 1;
+      },
+    },
+  ])(
+    'holds $wait ($due ms) through a pause at $pauseAt ms and keeps the rest for after',
+    ({ due, pauseAt, start }) => {
+      game.gameRunning = true;
+      game._playField!.gameRunning = true;
+      const fired = start();
+      clock.advance(pauseAt);
+      expect(fired()).toBe(false);
+      game.togglePauseGame(true);
+      clock.advance(10000);
+      expect(fired()).toBe(false);
+      game.togglePauseGame(false);
+      clock.advance(due - pauseAt - 1);
+      expect(fired()).toBe(false);
+      clock.advance(1);
+      expect(fired()).toBe(true);
+    },
+  );
 
   it('bumps the icons on a refresh', () => {
     const bump = vi.spyOn(game._playField!, 'bumpIcons');

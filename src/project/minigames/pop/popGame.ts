@@ -1,6 +1,5 @@
 import type * as Phaser from 'phaser';
 import type { Point, XmlValue } from '../../../config/configTypes';
-import pageTimers from '../../../engine/pageTimers';
 import random from '../../../engine/random';
 import Signal from '../../../engine/signal';
 import type Stage from '../../../engine/stage';
@@ -127,7 +126,8 @@ export default class PopGame extends BaseMinigame {
   /** Controllers still running; they go with the game. */
   readonly liveControllers: PowerupController[] = [];
   private fieldSubscribed = false;
-  private readonly setupTimers = new HeldTimers(this, () => PlayField.now());
+  /** The game's own waits (the set-up, a special's drop): they hold while the game is paused. */
+  private readonly held = new HeldTimers(this, () => PlayField.now());
 
   constructor(game: Stage) {
     super(game);
@@ -158,7 +158,7 @@ export default class PopGame extends BaseMinigame {
     this.createCharacters();
     // The set-up waits with the drop-ins while the game is paused (a blur, a hidden page, a turn):
     // the level must not start over icons that never fell.
-    this.setupTimers.after(SETUP_DELAY_MS, () => {
+    this.held.after(SETUP_DELAY_MS, () => {
       if (!this.isDestroyed) this.dispatchSetupComplete();
     });
   }
@@ -174,7 +174,7 @@ export default class PopGame extends BaseMinigame {
 
   override paused(): void {
     super.paused();
-    this.setupTimers.hold();
+    this.held.hold();
     if (!this._playField) return;
     this._playField.gameRunning = false;
     this._playField.paused = true;
@@ -182,7 +182,7 @@ export default class PopGame extends BaseMinigame {
 
   override resumed(): void {
     super.resumed();
-    this.setupTimers.release();
+    this.held.release();
     if (!this._playField) return;
     this._playField.paused = false;
     // Before the start (or after the end) the field must not take touches nobody would score.
@@ -396,7 +396,7 @@ export default class PopGame extends BaseMinigame {
     if (candidates.length === 0) return undefined;
     const chosen = candidates[random.between(0, candidates.length - 1)];
     const spec = this.specOf(chosen);
-    pageTimers.after(this, SPECIAL_DELAY_MS, () => {
+    this.held.after(SPECIAL_DELAY_MS, () => {
       if (!this.isDestroyed && this._playField) this._playField.addIcons([spec]);
     });
     return text(read(chosen.get('properties'), 'power'));
@@ -693,8 +693,7 @@ export default class PopGame extends BaseMinigame {
 
   override destroy(children?: boolean): void {
     if (this.isDestroyed) return;
-    pageTimers.cancelAll(this);
-    this.setupTimers.cancelAll();
+    this.held.cancelAll();
     for (const controller of this.liveControllers.splice(0)) {
       try {
         controller.destroy?.(true);

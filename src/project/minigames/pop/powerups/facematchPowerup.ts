@@ -1,10 +1,11 @@
 import * as Phaser from 'phaser';
 import { resolveEase } from '../../../../engine/easing';
-import pageTimers from '../../../../engine/pageTimers';
 import Signal from '../../../../engine/signal';
 import type Stage from '../../../../engine/stage';
 import KeyedList from '../../../../zel/collections/keyedList';
+import type { WaitClock } from '../heldTimers';
 import type Icon from '../icon';
+import WaitGroup from '../waitGroup';
 import type { StepSettings } from './powerupTypes';
 
 /** An icon definition as the level data holds it (a keyed list), or none. */
@@ -34,19 +35,13 @@ function pictureOf(icon: Icon | undefined): Picture | null {
   return { key: texture.key, frame: face.frame?.name };
 }
 
-/** Where the randomiser's waits run: a clock that may hold them, as a paused game holds its field. */
-export interface RandomiserClock {
-  after(ms: number, callback: () => void): number;
-  cancel(id: number): void;
-}
-
 function finite(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /**
  * The face randomiser: a large face over the game that flicks through the faces in play and lands on
- * the chosen one. Every wait runs on the clock it is given (page timers of its own by default), and
+ * the chosen one. Every wait runs on the clock it is given (one that holds with the game), and
  * disposing it stops all of them.
  */
 export default class FacematchPowerup {
@@ -71,8 +66,7 @@ export default class FacematchPowerup {
   private readonly tweens = new Set<Phaser.Tweens.Tween>();
   private _disposed = false;
   private _finished = false;
-  private readonly clock: RandomiserClock;
-  private readonly waits = new Set<number>();
+  private readonly waits: WaitGroup;
 
   constructor(
     game: Stage,
@@ -80,13 +74,10 @@ export default class FacematchPowerup {
     iconsToSelect: Icon[],
     iconDefinitions: unknown,
     stepSettings: StepSettings,
-    clock?: RandomiserClock,
+    clock: WaitClock,
   ) {
     this.game = game;
-    this.clock = clock ?? {
-      after: (ms, callback) => pageTimers.after(this, ms, callback),
-      cancel: (id) => pageTimers.cancel(id),
-    };
+    this.waits = new WaitGroup(clock, () => !this._disposed);
     this._eligibleIcons = eligibleIcons;
     this._iconsToSelect = iconsToSelect;
     this.iconDefinitions = iconDefinitions;
@@ -123,8 +114,9 @@ export default class FacematchPowerup {
 
   /** Starts the face cycle and the landing. */
   init(): void {
-    for (let i = 0; i < FACE_CHANGES; i++) this.after(FACE_STEP_MS * i, () => this.setTexture(this.faces, i));
-    this.after(LAND_MS, () => this.land());
+    for (let i = 0; i < FACE_CHANGES; i++)
+      this.waits.after(FACE_STEP_MS * i, () => this.setTexture(this.faces, i));
+    this.waits.after(LAND_MS, () => this.land());
   }
 
   /** Pops the randomiser in after a short pause. */
@@ -152,7 +144,7 @@ export default class FacematchPowerup {
     this._finished = true;
     this.stopTweens();
     this.tween({ targets: this._holder, scale: 0, duration: SHRINK_MS, ease: resolveEase('Quadratic.In') });
-    this.after(SHRINK_MS, () => this.dispose());
+    this.waits.after(SHRINK_MS, () => this.dispose());
     this.signals.randomiserFinished.dispatch(this.chosenDefinition, this._iconsToSelect, this.stepSettings);
   }
 
@@ -160,8 +152,7 @@ export default class FacematchPowerup {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    for (const id of this.waits) this.clock.cancel(id);
-    this.waits.clear();
+    this.waits.cancelAll();
     this.stopTweens();
     this.signals.randomiserFinished.removeAll();
     this._holder.destroy();
@@ -182,15 +173,7 @@ export default class FacematchPowerup {
       ease: resolveEase('Sine.InOut'),
     });
     // The pulse's length, on the randomiser's clock like every other wait of it.
-    this.after(2 * PULSE_MS * (PULSE_REPEATS + 1), () => this.finishRandomiser());
-  }
-
-  private after(ms: number, callback: () => void): void {
-    const id = this.clock.after(ms, () => {
-      this.waits.delete(id);
-      if (!this._disposed) callback();
-    });
-    this.waits.add(id);
+    this.waits.after(2 * PULSE_MS * (PULSE_REPEATS + 1), () => this.finishRandomiser());
   }
 
   private tween(config: Phaser.Types.Tweens.TweenBuilderConfig): void {

@@ -79,6 +79,27 @@ describe('Power-ups in the pop game', () => {
     expect(game._timerPaused).toBe(false);
   });
 
+  it("the game's pause holds an area pop: its last pops and its finish come after the resume", () => {
+    const around = [0, 1, 2, 3, 0].map((type, i) =>
+      field.spawnIcon(spec(type), { x: 137 + 50 * i, y: 330 - field.y }),
+    );
+    game.onPowerupSelected(kept('areaPop'));
+    // Five queued pops, 20 ms apart: the power-up finishes at 80 ms.
+    clock.advance(30);
+    game.togglePauseGame(true);
+    const gone = around.map((icon) => icon.disposed);
+    clock.advance(10000);
+    expect(around.map((icon) => icon.disposed)).toEqual(gone);
+    expect(gone).toContain(false);
+    expect(game._timerPaused).toBe(true);
+    game.togglePauseGame(false);
+    clock.advance(49);
+    expect(game._timerPaused).toBe(true);
+    clock.advance(1);
+    expect(around.every((icon) => icon.disposed)).toBe(true);
+    expect(game._timerPaused).toBe(false);
+  });
+
   it('a game that goes while the face randomiser still runs takes it along, and nothing runs after', () => {
     game.onPowerupSelected(kept('typeMatch'));
     const [controller] = controllers();

@@ -352,6 +352,109 @@ describe('PowerupController sequence', () => {
   });
 });
 
+describe('PowerupController under a pause', () => {
+  /** Each wait of a power-up: how to start it, and what shows that it has fired. */
+  const waits: { wait: string; due: number; pauseAt: number; start: () => () => boolean }[] = [
+    {
+      wait: 'the entry delay',
+      due: 500,
+      pauseAt: 200,
+      start: () => {
+        run('collectionIncrease', firedAt(237, 300), {
+          delay: 0.5,
+          burstInSequence: true,
+          sequence: [{ type: 'collectionIncrease', properties: {} }],
+        });
+        return () => screen.incrementScoreModifier.mock.calls.length > 0;
+      },
+    },
+    {
+      wait: 'a physics switch',
+      due: 500,
+      pauseAt: 300,
+      start: () => {
+        run('line', firedAt(237, 300), {
+          burstInSequence: true,
+          sequence: [{ type: 'line', properties: { delay: 0.5, freezePhysics: false } }],
+        });
+        return () => !field.freezePhysics;
+      },
+    },
+    {
+      wait: 'the final wait',
+      due: 1000,
+      pauseAt: 600,
+      start: () => {
+        const { finished } = run('line', firedAt(237, 300), {
+          burstInSequence: true,
+          sequence: [{ type: 'line', properties: {} }],
+        });
+        return () => finished.length > 0;
+      },
+    },
+    {
+      wait: 'a thaw',
+      due: 400,
+      pauseAt: 150,
+      start: () => {
+        const frozen = put(0, 237, 300, { frozenValue: 2 });
+        const { controller } = run('line', firedAt(100, 100), { sequence: [] });
+        controller.iconMatch(frozen, 0.4);
+        return () => frozen.frozenValue === 0;
+      },
+    },
+    {
+      wait: "a shake's first move",
+      due: 500,
+      pauseAt: 250,
+      start: () => {
+        run('shake', firedAt(237, 300));
+        return () => t.stage.tweens.getTweensOf(field).length > 0;
+      },
+    },
+    {
+      wait: "a shake's push from the bottom",
+      due: 700,
+      pauseAt: 600,
+      start: () => {
+        const pushes = vi.spyOn(field, 'applyImpulse');
+        run('shake', firedAt(237, 300));
+        return () => pushes.mock.calls.some(([, strength]) => strength === 80);
+      },
+    },
+    {
+      wait: 'the third replacement of a patch',
+      due: 60,
+      pauseAt: 45,
+      start: () => {
+        GameServices.Model!.setLevel(1);
+        onTestFinished(() => GameServices.Model!.setLevel(0));
+        const chosen = [put(2, 100, 300), put(2, 300, 300), put(2, 200, 400)];
+        run('patch', firedAt(237, 300));
+        return () => !field._icons.includes(chosen[2]!);
+      },
+    },
+  ];
+
+  it.each(waits)(
+    'holds $wait ($due ms) through a pause at $pauseAt ms and keeps the rest for after',
+    ({ due, pauseAt, start }) => {
+      const fired = start();
+      clock.advance(pauseAt);
+      expect(fired()).toBe(false);
+      // The pop game's pause stops the field.
+      field.gameRunning = false;
+      clock.advance(10000);
+      expect(fired()).toBe(false);
+      field.gameRunning = true;
+      clock.advance(due - pauseAt - 1);
+      expect(fired()).toBe(false);
+      clock.advance(1);
+      expect(fired()).toBe(true);
+    },
+  );
+});
+
 describe('PowerupController match steps', () => {
   it('typeMatch picks the most common type, spins the faces, then pops every icon of that type as one chain', async () => {
     // Types met in the order 1, 2, 0 with 7, 7 and 5 icons: the first of the sevens wins.
@@ -547,6 +650,16 @@ describe('PowerupController teardown', () => {
     expect(chained).not.toHaveBeenCalled();
     expect(submitted).not.toHaveBeenCalled();
     expect(icons.map((icon) => icon.frozenValue)).toEqual(frozenBefore);
+
+    // The controller's waits ran on the field's clock: let it run again, and the field alone goes on.
+    field.gameRunning = true;
+    clock.advance(10000);
+    await t.frames(5);
+    expect(finished).toEqual(finishedBefore);
+    expect(field.freezePhysics).toBe(true);
+    expect(field.y).toBe(restY);
+    expect(chained).not.toHaveBeenCalled();
+    expect(submitted).not.toHaveBeenCalled();
   });
 
   it('a game that goes mid-randomiser takes the randomiser with it and nothing throws later', () => {

@@ -1,6 +1,5 @@
 import * as Phaser from 'phaser';
 import { resolveEase } from '../../../../engine/easing';
-import pageTimers from '../../../../engine/pageTimers';
 import randomSource from '../../../../engine/random';
 import Signal from '../../../../engine/signal';
 import type Stage from '../../../../engine/stage';
@@ -11,6 +10,7 @@ import type Icon from '../icon';
 import type { IconProperties } from '../icon';
 import type PlayField from '../playField';
 import type { SpawnSpec } from '../playField';
+import WaitGroup from '../waitGroup';
 import FacematchPowerup, { type IconDefinition } from './facematchPowerup';
 import PowerupControllerRain from './powerupControllerRain';
 import type {
@@ -77,8 +77,8 @@ function shakeOffsets(strength: number): number[] {
 /**
  * Carries out one fired power-up: dispatches its steps, which queue icons of the play field into the
  * field's chain with pop delays, submits the chain, and reports when the last queued pop is due.
- * Every wait is a page timer owned by the controller; destroying it cancels them all, together with
- * any face randomiser it is showing.
+ * Every wait runs on the field's held clock, so a paused game holds the power-up with its pops;
+ * destroying the controller cancels them all, together with any face randomiser it is showing.
  */
 export default class PowerupController extends Phaser.GameObjects.Container {
   readonly game: Stage;
@@ -94,6 +94,7 @@ export default class PowerupController extends Phaser.GameObjects.Container {
   };
 
   private readonly liveRandomisers = new Set<FacematchPowerup>();
+  private readonly waits: WaitGroup | null;
   private readonly tweens = new Set<Phaser.Tweens.Tween>();
   private gone = false;
   private showingRandomiser = false;
@@ -103,6 +104,8 @@ export default class PowerupController extends Phaser.GameObjects.Container {
     this.game = game;
     this.gameScreen = gameScreen;
     this.powerupIcon = powerupIcon;
+    const field = gameScreen._playField;
+    this.waits = field ? new WaitGroup(field.heldClock, () => !this.gone) : null;
   }
 
   private get field(): PlayField | null {
@@ -119,7 +122,8 @@ export default class PowerupController extends Phaser.GameObjects.Container {
 
   /** True once nothing of this power-up is left to run: no wait, no randomiser on screen. */
   get idle(): boolean {
-    return this.gone || (pageTimers.pendingFor(this) === 0 && this.liveRandomisers.size === 0);
+    if (this.gone || !this.field) return true;
+    return (this.waits?.size ?? 0) === 0 && this.liveRandomisers.size === 0;
   }
 
   /** The face randomisers of this power-up still on screen. */
@@ -379,11 +383,14 @@ export default class PowerupController extends Phaser.GameObjects.Container {
     if (settings.showRandomiser) {
       const definitions = GameServices.Config?.getCurrentItemProperties()?.get('iconTypes');
       // The randomiser's waits hold with the field's, so a pause holds the randomiser too.
-      const clock = {
-        after: (ms: number, callback: () => void) => field.heldTimer(ms, callback),
-        cancel: (id: number) => field.cancelHeldTimer(id),
-      };
-      const randomiser = new FacematchPowerup(this.game, groups, icons, definitions, settings, clock);
+      const randomiser = new FacematchPowerup(
+        this.game,
+        groups,
+        icons,
+        definitions,
+        settings,
+        field.heldClock,
+      );
       this.liveRandomisers.add(randomiser);
       randomiser.beginReveal();
       randomiser.signals.randomiserFinished.addOnce(this.switchIcons, this);
@@ -420,7 +427,7 @@ export default class PowerupController extends Phaser.GameObjects.Container {
   override destroy(fromScene?: boolean): void {
     if (this.gone) return;
     this.gone = true;
-    pageTimers.cancelAll(this);
+    this.waits?.cancelAll();
     for (const tween of this.tweens) tween.stop();
     this.tweens.clear();
     for (const randomiser of this.liveRandomisers) randomiser.dispose();
@@ -524,11 +531,9 @@ export default class PowerupController extends Phaser.GameObjects.Container {
     });
   }
 
-  /** A page timer of this controller, in seconds; nothing runs once the controller is gone. */
+  /** A wait of this controller, in seconds, on the field's held clock; nothing runs once it is gone. */
   private after(seconds: number, callback: () => void): void {
-    pageTimers.after(this, 1000 * seconds, () => {
-      if (!this.gone) callback();
-    });
+    if (this.field) this.waits?.after(1000 * seconds, callback);
   }
 
   private tween(config: Phaser.Types.Tweens.TweenBuilderConfig): void {
