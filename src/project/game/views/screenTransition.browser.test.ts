@@ -1,5 +1,6 @@
 import * as Phaser from 'phaser';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { untilFrame } from '../../../engine/testing/frameWait';
 import { loadDataScript } from '../../../engine/testing/loadScript';
 import { type StageShot, stageShot } from '../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
@@ -56,17 +57,94 @@ describe.each([
     return viewManager.getOverlay(ScreenTransition) as ScreenTransition;
   }
 
+  /** Waits for the wipe to cover the stage or to go, well within the frames either takes. */
+  async function ended(
+    wipe: ScreenTransition,
+    signal: 'transitionComplete' | 'viewClosedEvent',
+  ): Promise<void> {
+    let fired = false;
+    wipe[signal].add(() => {
+      fired = true;
+    });
+    await untilFrame(t.stage, `the wipe's ${signal}`, () => fired, 60);
+  }
+
+  /** The hole's scale after each engine step, until the wipe has covered the stage or gone. */
+  async function radiiUntil(
+    wipe: ScreenTransition,
+    signal: 'transitionComplete' | 'viewClosedEvent',
+  ): Promise<number[]> {
+    const radii: number[] = [];
+    const record = () => radii.push(wipe.radius);
+    t.stage.events.on('postupdate', record);
+    try {
+      await ended(wipe, signal);
+    } finally {
+      t.stage.events.off('postupdate', record);
+    }
+    return radii;
+  }
+
+  // Each way lasts 400 ms with a quadratic in-out easing: 24 steps of 1/60 s after the step the tween
+  // starts in, so the end comes in the 25th step. Frame n (1-based) is (n - 1) / 24 of the way through.
+  it.each([
+    {
+      way: 'covering',
+      run: (wipe: ScreenTransition) => radiiUntil(wipe, 'transitionComplete'),
+      // frame: scale of the hole after it (10 at the start, 0 at the end)
+      expected: { 1: 10, 4: 9.6875, 7: 8.75, 10: 7.1875, 13: 5, 16: 2.8125, 19: 1.25, 22: 0.3125, 25: 0 },
+    },
+    {
+      way: 'clearing',
+      run: async (wipe: ScreenTransition) => {
+        await ended(wipe, 'transitionComplete');
+        await t.frames(3);
+        viewManager.requestOverlayClose(ScreenTransition);
+        return radiiUntil(wipe, 'viewClosedEvent');
+      },
+      expected: { 1: 0, 4: 0.3125, 7: 1.25, 10: 2.8125, 13: 5, 16: 7.1875, 19: 8.75, 22: 9.6875, 25: 10 },
+    },
+  ])('takes 25 engine steps $way, the hole scaled on a quadratic in-out curve', async ({ run, expected }) => {
+    const radii = await run(open());
+    expect(radii.length).toBe(25);
+    for (const [frame, radius] of Object.entries(expected)) {
+      expect(radii[Number(frame) - 1], `scale after frame ${frame}`).toBeCloseTo(radius, 6);
+    }
+  });
+
+  it('draws the hole at its scale of the frame: the outline at 1.25 times its size, 3/4 of the way to covered', async () => {
+    open();
+    await t.frames(19);
+    // Held there: the page keeps stepping the engine while the shot is taken.
+    t.stage.tweens.pauseAll();
+    const shot = await stageShot(t.game.canvas, `wipe-frame-19-${label}`);
+    let [left, right, top, bottom] = [1024, -1, 600, -1];
+    for (let y = 0; y < 600; y++) {
+      for (let x = 0; x < 1024; x++) {
+        if (isWipe(shot.pixel(x, y))) continue;
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+    }
+    // The outline spans x -95.5 to 95.8 and y -92.6 to 90.2 about the hole's centre (512, 300).
+    const within = 3;
+    expect(Math.abs(left - (512 - 95.5 * 1.25)), `left edge ${left}`).toBeLessThanOrEqual(within);
+    expect(Math.abs(right - (512 + 95.8 * 1.25)), `right edge ${right}`).toBeLessThanOrEqual(within);
+    expect(Math.abs(top - (300 - 92.6 * 1.25)), `top edge ${top}`).toBeLessThanOrEqual(within);
+    expect(Math.abs(bottom - (300 + 90.2 * 1.25)), `bottom edge ${bottom}`).toBeLessThanOrEqual(within);
+  });
+
   it('covers the whole stage by the time transitionComplete fires, and dispatches it once', async () => {
     const wipe = open();
     const radii: number[] = [];
     let completions = 0;
-    await new Promise<void>((resolve) => {
-      wipe.transitionComplete.add(() => {
-        completions++;
-        radii.push(wipe.radius);
-        resolve();
-      });
+    wipe.transitionComplete.add(() => {
+      completions++;
+      radii.push(wipe.radius);
     });
+    await untilFrame(t.stage, 'transitionComplete', () => completions > 0, 60);
     await t.frames(2);
     expect(radii).toEqual([0]);
     const shot = await stageShot(t.game.canvas, `wipe-covered-${label}`);
@@ -83,7 +161,7 @@ describe.each([
 
   it('shows a hole in the middle while it closes in, with the corners already red', async () => {
     const wipe = open();
-    await new Promise<void>((r) => wipe.transitionComplete.add(() => r()));
+    await ended(wipe, 'transitionComplete');
     wipe.radius = 2.5;
     wipe.drawTransition();
     const shot = await stageShot(t.game.canvas, `wipe-midway-${label}`);
@@ -103,7 +181,7 @@ describe.each([
     [0.11, true],
   ])('at radius %s draws a hole at the centre: %s', async (radius, hole) => {
     const wipe = open();
-    await new Promise<void>((r) => wipe.transitionComplete.add(() => r()));
+    await ended(wipe, 'transitionComplete');
     wipe.radius = radius;
     wipe.drawTransition();
     const shot = await stageShot(t.game.canvas, `wipe-radius-${radius}-${label}`);
@@ -113,12 +191,10 @@ describe.each([
 
   it('opens until the stage is clear, then goes away', async () => {
     const wipe = open();
-    await new Promise<void>((r) => wipe.transitionComplete.add(() => r()));
+    await ended(wipe, 'transitionComplete');
     viewManager.requestOverlayClose(ScreenTransition);
     let clearAtEnd = -1;
-    const done = new Promise<void>((resolve) => {
-      wipe.viewClosedEvent.add(() => resolve());
-    });
+    const done = ended(wipe, 'viewClosedEvent');
     // Just before the overlay is destroyed, the hole is the outline at full scale.
     const original = wipe.onHideComplete.bind(wipe);
     wipe.onHideComplete = () => {
@@ -133,7 +209,7 @@ describe.each([
 
   it('is fully clear at the closing tween end: the outline at its largest holds the whole stage', async () => {
     const wipe = open();
-    await new Promise<void>((r) => wipe.transitionComplete.add(() => r()));
+    await ended(wipe, 'transitionComplete');
     wipe.radius = 10;
     wipe.drawTransition();
     const shot = await stageShot(t.game.canvas, `wipe-open-${label}`);
@@ -145,10 +221,9 @@ describe.each([
     let completions = 0;
     wipe.transitionComplete.add(() => completions++);
     expect(open()).toBe(wipe);
-    await new Promise((r) => setTimeout(r, 100));
+    await t.frames(6);
     viewManager.requestOverlayClose(ScreenTransition);
-    const closed = new Promise<void>((r) => wipe.viewClosedEvent.add(() => r()));
-    await closed;
+    await ended(wipe, 'viewClosedEvent');
     await t.frames(30);
     expect(completions).toBe(0);
     expect(viewManager.getOverlay(ScreenTransition)).toBeNull();
