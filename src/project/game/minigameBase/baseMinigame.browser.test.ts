@@ -208,17 +208,49 @@ describe('the end of a game', () => {
 
   it('a lost level records its stars and opens the next level', () => {
     const model = GameServices.Model!;
-    model.setLevel(2);
-    const save = vi.spyOn(model, 'saveLevelResult');
+    // Fresh progress, with nothing stored by another tab to merge, and nothing written to the page.
+    vi.spyOn(Storage.prototype, 'getItem').mockReturnValue(null);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {});
+    const kept = { progress: model.levelProgress, stars: model.starRating };
+    model.levelProgress = { easy: 1, hard: 1 };
+    model.starRating = { easy: { '1': 0 }, hard: { '1': 0 } };
+    try {
+      model.setLevel(2);
+      const save = vi.spyOn(model, 'saveLevelResult');
+      const game = makeGame();
+      const lost = vi.fn();
+      game.gameOverEvent.add(lost);
+      game.startGame();
+      step(game, Number(settings().get('gameDuration')) * 60);
+      expect(save.mock.calls).toEqual([[3, 0]]);
+      expect(model.levelProgress).toEqual({ easy: 4, hard: 1 });
+      expect(model.getStarRating(3)).toBe(0);
+      expect(model.starRating).toEqual({ easy: { '1': 0, '3': 0 }, hard: { '1': 0 } });
+      expect(model.getCurrentStarRating()).toBe(1);
+      expect(lost).toHaveBeenCalledTimes(1);
+    } finally {
+      model.levelProgress = kept.progress;
+      model.starRating = kept.stars;
+    }
+  });
+
+  it('stays ended through any later pause and resume: no frame step, no countdown', () => {
     const game = makeGame();
-    const lost = vi.fn();
-    game.gameOverEvent.add(lost);
     game.startGame();
-    step(game, Number(settings().get('gameDuration')) * 60);
-    expect(save.mock.calls).toEqual([[3, 0]]);
-    expect(model.getLevelProgress()).toBeGreaterThanOrEqual(4);
-    expect(model.getStarRating(3)).toBeDefined();
-    expect(lost).toHaveBeenCalledTimes(1);
+    step(game, 60);
+    game.addToTime(-100);
+    expect(game.isGameOver).toBe(true);
+    // The game view pauses the ended game; pauses and resumes of the page come after.
+    game.togglePauseGame(true);
+    game.togglePauseGame(true);
+    game.togglePauseGame(false);
+    game.togglePauseGame(false);
+    const update = vi.spyOn(game, 'gameLoop');
+    step(game, 60);
+    expect(update).not.toHaveBeenCalled();
+    expect(game.gamePaused).toBe(true);
+    expect(game.gameRunning).toBe(false);
+    expect(game.timeRemaining).toBe(0);
   });
 
   it.each([

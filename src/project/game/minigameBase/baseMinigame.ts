@@ -285,6 +285,12 @@ export default class BaseMinigame extends AbstractGame {
     this.hideOnFinish = [];
   }
 
+  /** A level that has ended stays ended: no later resume, by hand or automatic, runs it again. */
+  override togglePauseGame(paused: boolean): void {
+    if (!paused && this.isGameOver) return;
+    super.togglePauseGame(paused);
+  }
+
   override paused(): void {
     // A second pause must not overwrite what the first one kept.
     if (this.holding) return;

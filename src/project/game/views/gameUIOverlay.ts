@@ -72,8 +72,8 @@ export function shownSeconds(seconds: number): number {
 /**
  * The heads-up display: mute, pause and refresh buttons, the score bar, the fever bar and the level timer.
  * It also decides when the game pauses and resumes: by hand, on blur, on a hidden page, on the host app's
- * pause, on the wrong orientation and while the full-screen message shows; it lifts only the pauses it
- * made automatically, and only once none of their reasons remains.
+ * pause, on the wrong orientation, while the full-screen message shows and while the WebGL context is
+ * lost; it lifts only the pauses it made automatically, and only once none of their reasons remains.
  */
 export default class GameUIOverlay extends DynamicLayoutOverlay {
   static override Name = 'GameUIOverlay';
@@ -135,6 +135,10 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   private readonly onLandscape = () => this.autoResume('orientation');
   private readonly onMessageShown = () => this.autoPause('message');
   private readonly onMessageHidden = () => this.autoResume('message');
+  // A lost WebGL context draws nothing: the level must not run on unseen until the renderer is back.
+  private readonly onContextLost = () => this.autoPause('context');
+  private readonly onContextRestored = () => this.autoResume('context');
+  private renderer: Phaser.Renderer.Canvas.CanvasRenderer | Phaser.Renderer.WebGL.WebGLRenderer | null = null;
 
   override onShowComplete(animated = true): void {
     super.onShowComplete(animated);
@@ -173,7 +177,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.paused = false;
     // Built while the page is already away (a turn or a lost focus during the loading screen): the
     // game view finds the display paused and holds its level from the start.
-    for (const reason of pageActivity.activeReasons()) this.autoPause(reason);
+    for (const reason of pageActivity.activeReasons(this.game.sys.game.renderer)) this.autoPause(reason);
 
     this.particles = bootValues.particles;
     const effect = particleEffects()?.[FEVER_BAR_EFFECT];
@@ -552,6 +556,9 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     events.on(Phaser.Core.Events.VISIBLE, this.onVisible);
     document.addEventListener(HOST_PAUSE_EVENT, this.onHostPause);
     document.addEventListener(HOST_RESUME_EVENT, this.onHostResume);
+    this.renderer = this.game.sys.game.renderer;
+    this.renderer?.on(Phaser.Renderer.Events.LOSE_WEBGL, this.onContextLost);
+    this.renderer?.on(Phaser.Renderer.Events.RESTORE_WEBGL, this.onContextRestored);
     // Made by the boot view on every device; it reports only on phones and tablets.
     this.orientation = bootValues.orientationWatcher;
     this.orientation?.enterIncorrectOrientation.add(this.onPortrait);
@@ -574,6 +581,9 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     events?.off(Phaser.Core.Events.VISIBLE, this.onVisible);
     document.removeEventListener(HOST_PAUSE_EVENT, this.onHostPause);
     document.removeEventListener(HOST_RESUME_EVENT, this.onHostResume);
+    this.renderer?.off(Phaser.Renderer.Events.LOSE_WEBGL, this.onContextLost);
+    this.renderer?.off(Phaser.Renderer.Events.RESTORE_WEBGL, this.onContextRestored);
+    this.renderer = null;
     for (const signal of this.messageSignals()) signal?.remove(this.refreshMuteButton, this);
     this.orientation?.enterIncorrectOrientation.remove(this.onPortrait);
     this.orientation?.leaveIncorrectOrientation.remove(this.onLandscape);

@@ -6,13 +6,13 @@ const SWIPE_MESSAGE_ID = 'leftFullscreenMessage';
 const SHOWN_CLASS = 'showMessage';
 
 /** The reasons for which the game pauses by itself; the player's own pause is not one of them. */
-export type PauseReason = 'focus' | 'hidden' | 'host' | 'orientation' | 'message';
+export type PauseReason = 'focus' | 'hidden' | 'host' | 'orientation' | 'message' | 'context';
 
 /**
  * What the page is doing now, for a display built while it is already away: lost focus, hidden, paused by
- * the host app, held in portrait, or under the full-screen message. Focus and the host pause are only
- * known from their events, so they are followed from the moment this module loads; the page is taken as
- * focused until it hears otherwise.
+ * the host app, held in portrait, under the full-screen message, or with its drawing context lost. Focus
+ * and the host pause are only known from their events, so they are followed from the moment this module
+ * loads; the page is taken as focused until it hears otherwise.
  */
 class PageActivity {
   private blurred = false;
@@ -34,8 +34,8 @@ class PageActivity {
     });
   }
 
-  /** Every reason that holds the game at this moment. */
-  activeReasons(): PauseReason[] {
+  /** Every reason that holds the game at this moment; the engine's renderer tells a lost WebGL context. */
+  activeReasons(renderer?: object): PauseReason[] {
     const reasons: PauseReason[] = [];
     if (this.blurred) reasons.push('focus');
     if (document.visibilityState === 'hidden') reasons.push('hidden');
@@ -43,6 +43,7 @@ class PageActivity {
     const watcher = bootValues.orientationWatcher;
     if (watcher?.isWatching && watcher.incorrectOrientation) reasons.push('orientation');
     if (document.getElementById(SWIPE_MESSAGE_ID)?.classList.contains(SHOWN_CLASS)) reasons.push('message');
+    if (renderer && 'contextLost' in renderer && renderer.contextLost === true) reasons.push('context');
     return reasons;
   }
 }
