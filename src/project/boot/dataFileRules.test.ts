@@ -57,4 +57,87 @@ describe('DataFileRules', () => {
   it.each(broken)('refuses %s', (_name, key, content) => {
     expect(DataFileRules.accepts(key, content())).toBe(false);
   });
+
+  // A level whose clock cannot run out never ends.
+  const difficulty = (document: ReturnType<typeof xml>, id: string) =>
+    Array.from(document.getElementsByTagName('difficulty')).find((d) => d.getAttribute('id') === id)!;
+  const withDuration = (id: 'easy' | 'hard', value: string | null) => {
+    const document = xml(shipped('gameDefinition5'));
+    const duration = difficulty(document, id).getElementsByTagName('gameDuration')[0]!;
+    if (value === null) duration.parentNode!.removeChild(duration);
+    else duration.textContent = value;
+    return document;
+  };
+  const durations: [string, 'easy' | 'hard', string | null][] = [
+    ['negative', 'easy', '-100'],
+    ['zero', 'easy', '0'],
+    ['zero in hexadecimal', 'hard', '0x0'],
+    ['not a number', 'hard', 'NaN'],
+    ['a word', 'easy', 'long'],
+    ['blank', 'hard', '  '],
+    ['left out', 'easy', null],
+  ];
+  it.each(durations)(
+    'refuses a level whose %s duration (%s) could never run out',
+    (_name, difficulty, value) => {
+      expect(DataFileRules.accepts('gameDefinition5', withDuration(difficulty, value))).toBe(false);
+    },
+  );
+
+  it('accepts a level whose durations are positive numbers in any form the reader takes', () => {
+    expect(DataFileRules.accepts('gameDefinition5', withDuration('easy', ' 0.5 '))).toBe(true);
+    expect(DataFileRules.accepts('gameDefinition5', withDuration('hard', '0x3C'))).toBe(true);
+  });
+
+  it('refuses a level that gives no settings for the tricky difficulty', () => {
+    const document = xml(shipped('gameDefinition5'));
+    const hard = difficulty(document, 'hard');
+    hard.parentNode!.removeChild(hard);
+    expect(DataFileRules.accepts('gameDefinition5', document)).toBe(false);
+  });
+
+  // A screen with the right root but nothing in it leaves a blank screen or one that cannot be left.
+  const screenKeys = [
+    'introView',
+    'titleView',
+    'difficultySelectView',
+    'levelSelectView',
+    'gameUI',
+    'pauseView',
+    'gameOverView',
+    'gameCompleteView',
+    'easyModeCompleteView',
+  ];
+  const emptied = (key: string) =>
+    shipped(key).replace(/(<screen id="[^"]*">)[\s\S]*<\/screen>/, '$1</screen>');
+  it.each(screenKeys)('refuses an empty %s screen', (key) => {
+    expect(emptied(key)).toMatch(/<screen id="[A-Za-z]+"><\/screen>/);
+    expect(DataFileRules.accepts(key, xml(emptied(key)))).toBe(false);
+  });
+
+  const without = (key: string, tag: string) => shipped(key).replace(`<tag>${tag}</tag>`, '');
+  const missingItems: [string, string, string][] = [
+    ['the pause screen', 'resumeButton', 'pauseView'],
+    ['the pause screen', 'homeButton', 'pauseView'],
+    ['the heads-up display', 'timeText', 'gameUI'],
+    ['the heads-up display', 'helpButton', 'gameUI'],
+    ['the heads-up display', 'refreshButton', 'gameUI'],
+    ['the title', 'start', 'titleView'],
+    ['the how-to-play panel', 'next', 'introView'],
+    ['the difficulty select', 'hard', 'difficultySelectView'],
+    ['the level select', 'start', 'levelSelectView'],
+    ['the level complete panel', 'nextLevel', 'gameCompleteView'],
+    ['the level failed panel', 'replay', 'gameOverView'],
+    ['the difficulty complete screen', 'start', 'easyModeCompleteView'],
+  ];
+  it.each(missingItems)('refuses %s without its %s item', (_name, tag, key) => {
+    expect(without(key, tag)).not.toBe(shipped(key));
+    expect(DataFileRules.accepts(key, xml(without(key, tag)))).toBe(false);
+  });
+
+  it('refuses a screen file that holds another screen', () => {
+    const pause = shipped('pauseView').replace('<screen id="PauseOverlay">', '<screen id="TitleView">');
+    expect(DataFileRules.accepts('pauseView', xml(pause))).toBe(false);
+    expect(DataFileRules.accepts('titleView', xml(shipped('pauseView')))).toBe(false);
+  });
 });

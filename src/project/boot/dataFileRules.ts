@@ -6,6 +6,7 @@ import {
   SHARED_DEFINITION_KEY,
 } from '../../config/game';
 import { TEXT_KEY } from '../../zel/cms/cms';
+import xmlParser from './xmlParser';
 
 interface XmlRule {
   root: string;
@@ -13,18 +14,40 @@ interface XmlRule {
   needs: string[];
   /** Elements that must hold at least one child element with text. */
   filled?: string[];
+  /** Difficulties whose settings must be given, each with these fields as numbers above 0. */
+  settings?: { difficulties: string[]; positive: string[] };
+  /** The screen element's id and the item tags its view cannot do without. */
+  screen?: { id: string; tags: string[] };
 }
 
 const LEVEL_CONTENT: XmlRule = { root: 'content', needs: ['levelAssets'] };
 const LEVEL_DEFINITION: XmlRule = {
   root: 'GameConfig',
   needs: ['gameSettings', 'levelProperties'],
-  // A level with no icons would never end.
+  // A level with no icons, or without a clock that runs out, would never end.
   filled: ['firstIcons'],
+  settings: { difficulties: ['easy', 'hard'], positive: ['gameDuration'] },
 };
 const SHARED_DEFINITION: XmlRule = { root: 'GameConfig', needs: ['levelProperties'], filled: ['iconTypes'] };
 const PRELOADER: XmlRule = { root: 'screenAssets', needs: ['preloaderAssets'] };
-const SCREEN: XmlRule = { root: 'screenAssets', needs: ['screen'] };
+
+/** Each screen's layout id and the tagged items without which its screen is blank or cannot be left. */
+const SCREENS: Readonly<Record<string, { id: string; tags: string[] }>> = {
+  introView: { id: 'GameIntro', tags: ['next'] },
+  titleView: { id: 'TitleView', tags: ['start'] },
+  difficultySelectView: { id: 'DifficultySelectView', tags: ['easy', 'hard', 'backButton'] },
+  levelSelectView: { id: 'LevelSelectView', tags: ['start', 'backButton'] },
+  gameUI: { id: 'GameUIOverlay', tags: ['helpButton', 'refreshButton', 'muteButtonOn', 'timeText'] },
+  pauseView: { id: 'PauseOverlay', tags: ['resumeButton', 'homeButton', 'resetButton'] },
+  gameOverView: { id: 'GameOverView', tags: ['replay', 'homeButton'] },
+  gameCompleteView: { id: 'GameCompleteView', tags: ['replay', 'homeButton', 'nextLevel'] },
+  easyModeCompleteView: { id: 'EasyModeCompleteView', tags: ['start'] },
+};
+
+const elements = (parent: Element, name: string) => Array.from(parent.getElementsByTagName(name));
+const children = (parent: Element) =>
+  Array.from(parent.childNodes).filter((node): node is Element => node.nodeType === 1);
+const text = (element: Element) => (element.textContent ?? '').trim();
 
 /**
  * What a data file must hold for the game to run on it: a file that parses but has the wrong root or
@@ -39,13 +62,42 @@ export default class DataFileRules {
     const rule = DataFileRules.ruleFor(key);
     const has = (name: string) => root.getElementsByTagName(name).length > 0;
     if (root.nodeName !== rule.root || has('parsererror') || !rule.needs.every(has)) return false;
-    return (rule.filled ?? []).every((name) =>
-      Array.from(root.getElementsByTagName(name)).some((element) =>
-        Array.from(element.childNodes).some(
-          (child) => child.nodeType === 1 && (child.textContent ?? '').trim() !== '',
-        ),
+    const filled = (rule.filled ?? []).every((name) =>
+      elements(root, name).some((element) => children(element).some((child) => text(child) !== '')),
+    );
+    return (
+      filled &&
+      (!rule.settings || DataFileRules.hasSettings(root, rule.settings)) &&
+      (!rule.screen || DataFileRules.hasScreen(root, rule.screen))
+    );
+  }
+
+  /** Every listed difficulty is given, and every difficulty holds the fields as numbers above 0. */
+  private static hasSettings(root: Element, rule: NonNullable<XmlRule['settings']>): boolean {
+    const difficulties = elements(root, 'gameSettings').flatMap((settings) =>
+      children(settings).filter((child) => child.nodeName === 'difficulty'),
+    );
+    const ids = difficulties.map((difficulty) => difficulty.getAttribute('id'));
+    const positive = (difficulty: Element, field: string) =>
+      children(difficulty).some((child) => child.nodeName === field && xmlParser.toNumber(text(child)) > 0);
+    return (
+      rule.difficulties.every((id) => ids.includes(id)) &&
+      difficulties.every((difficulty) => rule.positive.every((field) => positive(difficulty, field)))
+    );
+  }
+
+  /** The screen of the given id holds an item with each tag. */
+  private static hasScreen(root: Element, rule: NonNullable<XmlRule['screen']>): boolean {
+    const screen = elements(root, 'screen').find((element) => element.getAttribute('id') === rule.id);
+    if (!screen) return false;
+    const tags = new Set(
+      elements(screen, 'item').flatMap((item) =>
+        children(item)
+          .filter((child) => child.nodeName === 'tag')
+          .map(text),
       ),
     );
+    return rule.tags.every((tag) => tags.has(tag));
   }
 
   private static ruleFor(key: string): XmlRule {
@@ -54,6 +106,6 @@ export default class DataFileRules {
     if (key === PRELOADER_KEY) return PRELOADER;
     if (key.startsWith(LEVEL_CONTENT_KEY)) return LEVEL_CONTENT;
     if (key.startsWith(LEVEL_DEFINITION_KEY)) return LEVEL_DEFINITION;
-    return SCREEN;
+    return { root: 'screenAssets', needs: ['screen'], screen: SCREENS[key] };
   }
 }
