@@ -47,6 +47,10 @@ beforeAll(async () => {
     loader.atlas('lock', `${ASSETS}/ui/lock_atlas.png`, `${ASSETS}/ui/lock_atlas.json`);
     loader.spineJson('brenk', `${ASSETS}/spine/brenk.json`);
     loader.spineAtlas('brenk_atlas', `${ASSETS}/spine/brenk.atlas`);
+    // Atlas data that parses but lists no frames.
+    loader.atlas('atlas_no_frames', `${ASSETS}/ui/lock_atlas.png`, {});
+    loader.atlas('atlas_empty_hash', `${ASSETS}/ui/lock_atlas.png`, { frames: {} });
+    loader.atlas('atlas_empty_list', `${ASSETS}/ui/lock_atlas.png`, { frames: [] });
   });
   assets = ZEL_AssetManager.instance.initialize(t.stage);
   setParticles(new ParticleManager(t.stage));
@@ -197,6 +201,47 @@ describe('what make builds', () => {
     const image = assets.make(new ImageProperties(item(), 'not_loaded'));
     expect(image).toBeInstanceOf(Phaser.GameObjects.Image);
     expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('an atlas whose data lists no frames', () => {
+  const atlases = ['atlas_no_frames', 'atlas_empty_hash', 'atlas_empty_list'];
+  const unlock = { unlock: { frames: [0, 1, 2, 3], loop: false, framerate: 10, sound: undefined, delay: 0 } };
+  const every = { press: { frames: undefined, loop: true, framerate: 2, sound: undefined, delay: 0 } };
+
+  it.each(atlases)('%s is a missing picture with one warning, its animations left out', async (key) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      const lock = assets.make(
+        new SpriteProperties(item({ animations: unlock }), key),
+      ) as Phaser.GameObjects.Sprite;
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0]![0])).toContain(`"${key}"`);
+      expect(lock.texture.key).toBe('__DEFAULT');
+      // The difficulty select plays the padlock's unlock only when the padlock has it.
+      expect(lock.anims.exists('unlock')).toBe(false);
+      // An auto-play animation over every frame of the sheet starts nothing.
+      const finger = assets.make(
+        new SpriteProperties(item({ animations: every }), key, 'press'),
+      ) as Phaser.GameObjects.Sprite;
+      expect(finger.anims.isPlaying).toBe(false);
+      const image = assets.make(new ImageProperties(item(), key, '2')) as Phaser.GameObjects.Image;
+      // Data with frames left empty still has the whole sheet to draw; data with no frames has nothing.
+      expect(image.texture.key).toBe(key === 'atlas_no_frames' ? '__DEFAULT' : key);
+      t.stage.add.existing(lock);
+      t.stage.add.existing(finger);
+      t.stage.add.existing(image);
+      await t.frames(3);
+      expect(errors).toEqual([]);
+      lock.destroy();
+      finger.destroy();
+      image.destroy();
+    } finally {
+      window.removeEventListener('error', onError);
+    }
   });
 });
 

@@ -153,21 +153,24 @@ export default class ZEL_AssetManager {
 
   buildSprite(properties: SpriteProperties): Phaser.GameObjects.Sprite {
     const game = this.stage;
-    const key = this.textureKey(properties.key);
+    const key = this.textureKey(properties.key, true);
     const sprite = game.make.sprite({ x: properties.position.x, y: properties.position.y, key }, false);
     sprite.setOrigin(properties.anchor.x, properties.anchor.y);
     const animations = properties.animations;
     if (animations) {
       for (const [id, animation] of Object.entries(animations)) {
+        const frames = this.animationFrames(key, animation);
+        // An animation with no frame of the picture would throw when played: it is left out.
+        if (frames.length === 0) continue;
         sprite.anims.create({
           key: id,
-          frames: this.animationFrames(key, animation),
+          frames,
           frameRate: animation.framerate > 0 ? animation.framerate : undefined,
           repeat: animation.loop ? -1 : 0,
         });
       }
       const auto = properties.defaultAnimation;
-      if (auto !== null && auto !== undefined && Object.hasOwn(animations, auto)) sprite.play(auto);
+      if (auto !== null && auto !== undefined && sprite.anims.exists(auto)) sprite.play(auto);
     }
     sprite.setScale(properties.scale.x, properties.scale.y);
     ZEL_AssetManager.applyHitArea(sprite, properties.hitAreaPadding);
@@ -327,10 +330,18 @@ export default class ZEL_AssetManager {
     return this.game;
   }
 
-  /** The key when its picture is loaded; otherwise a warning and an empty picture. */
-  private textureKey(key: string | undefined): string {
-    if (key && this.stage.textures.exists(key)) return key;
-    console.warn(`Picture "${key}" is not loaded`);
+  /**
+   * The key when its picture is loaded and usable; otherwise a warning and an empty picture. An atlas
+   * whose data listed no frames (`{}` leaves the texture without even its whole-sheet frame) counts
+   * as not loaded.
+   */
+  private textureKey(key: string | undefined, atlas = false): string {
+    const textures = this.stage.textures;
+    const texture = key && textures.exists(key) ? textures.get(key) : undefined;
+    if (texture && texture.frameTotal > 0 && (!atlas || texture.getFrameNames().length > 0)) return key!;
+    console.warn(
+      texture ? `Picture "${key}" has no frames and is skipped` : `Picture "${key}" is not loaded`,
+    );
     return MISSING_TEXTURE;
   }
 
