@@ -244,7 +244,8 @@ describe('PreloadHelper screen loads', () => {
     const rules = [...document.querySelectorAll('style')].slice(before).map((style) => style.textContent);
     expect(rules).toEqual([
       "@font-face {font-family: 'RacingSansOne'; src: url('assets/assets/game/fonts/Racing/Racing.eot') " +
-        "format('eot');src: url('assets/assets/game/fonts/Racing/Racing.ttf') format('truetype');}",
+        "format('eot');src: url('assets/assets/game/fonts/Racing/Racing.woff2') format('woff2'), " +
+        "url('assets/assets/game/fonts/Racing/Racing.ttf') format('truetype');}",
     ]);
     expect(helper.loadedFonts).toEqual(['RacingSansOne']);
     await helper.fontsReady();
@@ -263,6 +264,12 @@ describe('PreloadHelper web fonts', () => {
     expect(document.fonts.check("16px 'ShippedFace'")).toBe(false);
     await helper.fontsReady();
     expect(document.fonts.check("16px 'ShippedFace'")).toBe(true);
+    // The browser takes the WOFF2 face and never asks for the TrueType fallback.
+    const fetched = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.includes('/RacingSansOne.'));
+    expect(fetched.map((name) => name.slice(name.lastIndexOf('.')))).toEqual(['.woff2']);
     const probe = [...document.body.children].find((element) =>
       (element as HTMLElement).style.fontFamily.includes('ShippedFace'),
     ) as HTMLElement;

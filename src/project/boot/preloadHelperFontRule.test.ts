@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import PreloadHelperFontRule from './preloadHelperFontRule';
 
 describe('PreloadHelperFontRule', () => {
-  it('writes the shipped font as one rule with the eot and the truetype source', () => {
+  it('writes the shipped font as one rule: the eot source, then woff2 with truetype as its fallback', () => {
     expect(
       PreloadHelperFontRule.build('RacingSansOne', 'assets/assets', 'game/fonts/RacingSansOne/RacingSansOne'),
     ).toBe(
       "@font-face {font-family: 'RacingSansOne'; " +
         "src: url('assets/assets/game/fonts/RacingSansOne/RacingSansOne.eot') format('eot');" +
-        "src: url('assets/assets/game/fonts/RacingSansOne/RacingSansOne.ttf') format('truetype');}",
+        "src: url('assets/assets/game/fonts/RacingSansOne/RacingSansOne.woff2') format('woff2'), " +
+        "url('assets/assets/game/fonts/RacingSansOne/RacingSansOne.ttf') format('truetype');}",
     );
   });
 

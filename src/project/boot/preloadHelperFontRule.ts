@@ -24,7 +24,10 @@ export default class PreloadHelperFontRule {
     return path !== '' && !UNSAFE_PATH.test(path) && !hasControlCharacter(path);
   }
 
-  /** The rule text, or undefined when the name or either path fails the check. */
+  /**
+   * The rule text, or undefined when the name or either path fails the check. The second source list
+   * offers the WOFF2 face first (less than half the bytes) and keeps the TrueType one as its fallback.
+   */
   static build(name: string, folder: string, path: string): string | undefined {
     if (!PreloadHelperFontRule.isSafeName(name)) return undefined;
     if (!PreloadHelperFontRule.isSafePath(folder) || !PreloadHelperFontRule.isSafePath(path))
@@ -32,7 +35,7 @@ export default class PreloadHelperFontRule {
     const source = `${folder}/${path}`;
     return (
       `@font-face {font-family: '${name}'; src: url('${source}.eot') format('eot');` +
-      `src: url('${source}.ttf') format('truetype');}`
+      `src: url('${source}.woff2') format('woff2'), url('${source}.ttf') format('truetype');}`
     );
   }
 }
