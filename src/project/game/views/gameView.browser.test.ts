@@ -9,7 +9,7 @@ import GameServices from '../../boot/gameServices';
 import type Icon from '../../minigames/pop/icon';
 import { loadPopContent } from '../../minigames/pop/testing/popFixture';
 import GameView from './gameView';
-import { levelDriver, manualPageClock, realPageClock } from './testing/levelFixture';
+import { levelDriver, manualPageClock, overlayOpen, realPageClock } from './testing/levelFixture';
 import { loadScreens } from './testing/screenFixture';
 import GameCompleteView from './standardPopups/gameCompleteView';
 import GameIntro from './standardPopups/gameIntro';
@@ -55,10 +55,6 @@ afterEach(async () => {
 });
 
 const { until, view, game, field, enterLevel } = levelDriver(() => t);
-
-function overlayOpen(cls: { Name: string }): boolean {
-  return viewManager.overlays.some((o) => o.Name === cls.Name && !o.concealed);
-}
 
 /** Lets the first fill drop in and settle, then starts the game when it starts at once. */
 async function settle(): Promise<void> {

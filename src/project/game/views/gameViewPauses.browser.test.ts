@@ -14,7 +14,7 @@ import GameCompleteView from './standardPopups/gameCompleteView';
 import GameIntro from './standardPopups/gameIntro';
 import GameOverView from './standardPopups/gameOverView';
 import PauseOverlay from './standardPopups/pauseOverlay';
-import { levelDriver, manualPageClock, realPageClock } from './testing/levelFixture';
+import { levelDriver, manualPageClock, overlayOpen, realPageClock } from './testing/levelFixture';
 import { loadScreens } from './testing/screenFixture';
 
 // Automatic pauses against a level's set-up, its play and its end: the shipped data, the real display
@@ -273,10 +273,6 @@ describe('a lost WebGL context', () => {
 });
 
 describe('an ended level', () => {
-  function overlayOpen(cls: { Name: string }): boolean {
-    return viewManager.overlays.some((o) => o.Name === cls.Name && !o.concealed);
-  }
-
   /** Plays level 2 to its end; a win with 9.5 s left, so the low-time warning was on at the end. */
   async function endLevel(end: 'won' | 'lost'): Promise<void> {
     await enterLevel(1, false);

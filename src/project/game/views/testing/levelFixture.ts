@@ -23,6 +23,11 @@ export function realPageClock(): void {
   PlayField.now = () => performance.now();
 }
 
+/** Whether an overlay of that class is open and not hidden under another. */
+export function overlayOpen(cls: { Name: string }): boolean {
+  return viewManager.overlays.some((o) => o.Name === cls.Name && !o.concealed);
+}
+
 export function levelDriver(stage: () => TestStage) {
   async function until(condition: () => boolean, frames = 600): Promise<void> {
     for (let i = 0; i < frames && !condition(); i++) await stage().frames(1);
