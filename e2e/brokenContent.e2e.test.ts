@@ -28,37 +28,3 @@ describe('content files that parse but hold no pictures', () => {
     120000,
   );
 });
-
-describe('data files that parse but lack what the game needs', () => {
-  const cases: [string, RegExp, (text: string) => string, string][] = [
-    [
-      'a level whose easy duration is negative',
-      /\/assets\/level2\/gameDefinition\.xml$/,
-      (text) => text.replace(/<gameDuration>[^<]*<\/gameDuration>/, '<gameDuration>-100</gameDuration>'),
-      'assets/level2/gameDefinition.xml',
-    ],
-    [
-      'an empty pause screen',
-      /\/assets\/screenDefinitions\/pauseView\.xml$/,
-      (text) => text.replace(/(<screen id="PauseOverlay">)[\s\S]*<\/screen>/, '$1</screen>'),
-      'assets/screenDefinitions/pauseView.xml',
-    ],
-  ];
-
-  it.each(cases)('stops start-up with the plain message for %s', async (_name, url, spoil, file) => {
-    const session = await openGame('');
-    const { page } = session;
-    await page.route(url, async (route) => {
-      const response = await route.fetch();
-      const text = await response.text();
-      expect(spoil(text)).not.toBe(text);
-      await route.fulfill({ response, body: spoil(text) });
-    });
-    await page.reload();
-    const message = page.locator('#startupError');
-    await message.waitFor({ timeout: 30000 });
-    expect(await message.textContent()).toBe(`The game could not start: the file ${file} could not be read.`);
-    expect(await page.evaluate(() => window.__vimbleTest?.state().view)).toBe('Boot');
-    expect(session.errors).toEqual([]);
-  });
-});

@@ -222,6 +222,18 @@ describe('data files that parse but hold the wrong content', () => {
       (text) => text.replace(/<firstIcons>[\s\S]*?<\/firstIcons>/, '<firstIcons></firstIcons>'),
       'assets/level4/gameDefinition.xml',
     ],
+    [
+      'a level whose easy duration is negative',
+      /\/assets\/level2\/gameDefinition\.xml$/,
+      (text) => text.replace(/<gameDuration>[^<]*<\/gameDuration>/, '<gameDuration>-100</gameDuration>'),
+      'assets/level2/gameDefinition.xml',
+    ],
+    [
+      'an empty pause screen',
+      /\/assets\/screenDefinitions\/pauseView\.xml$/,
+      (text) => text.replace(/(<screen id="PauseOverlay">)[\s\S]*<\/screen>/, '$1</screen>'),
+      'assets/screenDefinitions/pauseView.xml',
+    ],
   ];
 
   it.each(cases)('stops start-up with the plain message for %s', async (_name, url, spoil, file) => {
