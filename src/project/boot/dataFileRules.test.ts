@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
+import { SCREEN_LIST } from '../../config/game';
 import { TEXT_KEY } from '../../zel/cms/cms';
 import DataFileRules from './dataFileRules';
 import { SHIPPED_XML } from './shippedDataFiles';
@@ -97,20 +98,9 @@ describe('DataFileRules', () => {
   });
 
   // A screen with the right root but nothing in it leaves a blank screen or one that cannot be left.
-  const screenKeys = [
-    'introView',
-    'titleView',
-    'difficultySelectView',
-    'levelSelectView',
-    'gameUI',
-    'pauseView',
-    'gameOverView',
-    'gameCompleteView',
-    'easyModeCompleteView',
-  ];
   const emptied = (key: string) =>
     shipped(key).replace(/(<screen id="[^"]*">)[\s\S]*<\/screen>/, '$1</screen>');
-  it.each(screenKeys)('refuses an empty %s screen', (key) => {
+  it.each(SCREEN_LIST)('refuses an empty %s screen', (key) => {
     expect(emptied(key)).toMatch(/<screen id="[A-Za-z]+"><\/screen>/);
     expect(DataFileRules.accepts(key, xml(emptied(key)))).toBe(false);
   });
