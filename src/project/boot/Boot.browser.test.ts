@@ -2,6 +2,7 @@ import { World } from 'p2-es';
 import * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import ParticleManager from '../../engine/particles';
+import { untilFrame } from '../../engine/testing/frameWait';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
 import viewManager from '../../zel/view/viewManager';
 import * as bootModule from './Boot';
@@ -100,8 +101,13 @@ describe('Boot start-up', () => {
     });
     vi.spyOn(Preload.prototype, 'create').mockImplementation(() => {});
     const stage = (await boot()).stage;
-    await vi.waitFor(() => expect(viewManager.currentView).toBe('Preload'), { timeout: 10000 });
-    await vi.waitFor(() => expect(seen).not.toBeNull());
+    await untilFrame(
+      stage,
+      'the loading screen',
+      () => expect(viewManager.currentView).toBe('Preload'),
+      1200,
+    );
+    await untilFrame(stage, "the loading screen's preload step", () => expect(seen).not.toBeNull(), 60);
     // Twelve levels and the shared definition; the strings file of the locale was read.
     expect(seen).toEqual({ texture: true, levels: 13, strings: 'SWIPE UP TO RESUME GAME' });
     expect(bootModule.particles).toBeInstanceOf(ParticleManager);
@@ -135,7 +141,7 @@ describe('Boot start-up', () => {
     prepare();
     const setupCore = vi.spyOn(GameServices, 'setupCore');
     await boot();
-    await vi.waitFor(() => expect(startupError()).not.toBeNull(), { timeout: 10000 });
+    await untilFrame(t!.stage, 'the start-up message', () => expect(startupError()).not.toBeNull(), 1200);
     const message = startupError()!;
     expect(message.textContent).toBe(`The game could not start: the file ${file} could not be read.`);
     expect(message.children).toHaveLength(0);

@@ -1,6 +1,7 @@
 import { page } from 'vitest/browser';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PRELOADER_KEY } from '../../config/game';
+import { loadWithin, untilFrame } from '../../engine/testing/frameWait';
 import { loadDataScript } from '../../engine/testing/loadScript';
 import { stageShot } from '../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
@@ -22,10 +23,7 @@ async function loadPreloaderPictures(): Promise<void> {
     const id = item.getAttribute('id')!;
     t.stage.load.addPack(AssetPack.createXMLAssetPack(id, item, 'assets', 'assets/assets', id));
   }
-  await new Promise<void>((resolve) => {
-    t.stage.load.once('complete', () => resolve());
-    t.stage.load.start();
-  });
+  await loadWithin(t.stage, 'the preloader pictures', 1200);
 }
 
 beforeAll(async () => {
@@ -102,7 +100,7 @@ describe('Preload flow', () => {
       return delayedCall(delay, callback, args, scope);
     });
     viewManager.requestView(null, Preload);
-    await vi.waitFor(() => expect(viewManager.currentView).toBe('TitleView'), { timeout: 15_000 });
+    await untilFrame(t.stage, 'the title', () => expect(viewManager.currentView).toBe('TitleView'), 1200);
     expect(GameServices.requiresSetup()).toBe(false);
     expect(GameServices.Model).toBeDefined();
     expect(viewManager.prewarmedOverlays.map((overlay) => overlay.Name)).toEqual([
@@ -120,14 +118,22 @@ describe('Preload flow', () => {
 
   it('later load with nothing changed: a full bar, then the wipe, then the game view', async () => {
     viewManager.requestView(viewManager.getState('TitleView'), Preload);
-    await vi.waitFor(() => expect(viewManager.currentView).toBe('Preload'));
+    await untilFrame(
+      t.stage,
+      'the loading screen',
+      () => expect(viewManager.currentView).toBe('Preload'),
+      60,
+    );
     const preload = t.stage.state.getState('Preload') as Preload;
     expect(preload.shownProgress).toBe(1);
-    await vi.waitFor(() => expect(viewManager.overlays.map((o) => o.Name)).toContain('ScreenTransition'), {
-      timeout: 15_000,
-    });
+    await untilFrame(
+      t.stage,
+      'the wipe',
+      () => expect(viewManager.overlays.map((o) => o.Name)).toContain('ScreenTransition'),
+      300,
+    );
     expect(preload.firstLoad).toBe(false);
-    await vi.waitFor(() => expect(viewManager.currentView).toBe('GameView'), { timeout: 15_000 });
+    await untilFrame(t.stage, 'the game view', () => expect(viewManager.currentView).toBe('GameView'), 300);
     // The prewarmed overlays are made once, on the first load only.
     expect(viewManager.prewarmedOverlays.map((overlay) => overlay.Name)).toEqual([
       'GameOverView',

@@ -1,6 +1,7 @@
 import { page } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Signal from '../../engine/signal';
+import { untilFrame } from '../../engine/testing/frameWait';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
 import velkLibrary from '../../velkLib/velkLibrary';
 import type SoundManager from '../../zel/sound/soundManager';
@@ -37,10 +38,21 @@ function isShown(element: HTMLElement | null): boolean {
   return !!element?.classList.contains('showMessage') && !element.classList.contains('hideMessage');
 }
 
+/** Waits for the rotate message to be shown or hidden. */
+function rotateMessageShown(shown: boolean): Promise<void> {
+  const what = `the rotate message ${shown ? 'shown' : 'hidden'}`;
+  return untilFrame(t.stage, what, () => expect(isShown(rotateMessage())).toBe(shown), 120);
+}
+
 /** Resizes the page and waits for the window to report the new shape. */
 async function turn(width: number, height: number): Promise<void> {
   await page.viewport(width, height);
-  await vi.waitFor(() => expect([window.innerWidth, window.innerHeight]).toEqual([width, height]));
+  await untilFrame(
+    t.stage,
+    `the page at ${width} by ${height}`,
+    () => expect([window.innerWidth, window.innerHeight]).toEqual([width, height]),
+    600,
+  );
 }
 
 /** Gives a page object's property a value of the test's choosing until the test ends. */
@@ -128,12 +140,12 @@ describe('StageScaling rotate message', () => {
     continueMusic.mockClear();
 
     await turn(400, 700);
-    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(true));
+    await rotateMessageShown(true);
     expect(sound().mute).toBe(true);
     expect(parent().style.display).toBe('none');
 
     await turn(700, 400);
-    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(false));
+    await rotateMessageShown(false);
     expect(sound().mute).toBe(false);
     expect(parent().style.display).toBe('');
     expect(continueMusic).toHaveBeenCalledTimes(1);
@@ -143,9 +155,9 @@ describe('StageScaling rotate message', () => {
     make(PHONE).setupScaling();
     sound().mute = true;
     await turn(400, 700);
-    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(true));
+    await rotateMessageShown(true);
     await turn(700, 400);
-    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(false));
+    await rotateMessageShown(false);
     expect(sound().mute).toBe(true);
   });
 
@@ -158,7 +170,7 @@ describe('StageScaling rotate message', () => {
     expect(sound().mute).toBe(true);
     expect(parent().style.display).toBe('none');
     await turn(700, 400);
-    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(false));
+    await rotateMessageShown(false);
     expect(sound().mute).toBe(false);
   });
 });
@@ -182,12 +194,12 @@ describe('StageScaling swipe message', () => {
     expect(sound().mute).toBe(true);
 
     await turn(400, 700);
-    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(true));
+    await rotateMessageShown(true);
     expect([isShown(s.leftFullscreenMessage), isShown(s.fullscreenOverlay)]).toEqual([false, false]);
     expect(sound().mute).toBe(true);
 
     await turn(700, 400);
-    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(false));
+    await rotateMessageShown(false);
     expect(sound().mute).toBe(false);
     expect(events).toEqual(['shown', 'hidden']);
   });
@@ -248,9 +260,9 @@ describe('StageScaling after a turn', () => {
     await turn(width, height);
     make(PHONE).setupScaling();
     await turn(400, 700);
-    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(true));
+    await rotateMessageShown(true);
     await turn(700, 400);
-    await vi.waitFor(() => expect(isShown(rotateMessage())).toBe(false));
+    await rotateMessageShown(false);
     await t.frames(3);
     const size = t.stage.scale.displaySize;
     expect(size.width).toBeCloseTo(682.7, 0);
