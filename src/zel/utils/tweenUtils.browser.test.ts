@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { TweenRecord } from '../../config/configTypes';
 import ParticleManager, { type ParticleEffectData, ParticleEmitter } from '../../engine/particles';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
+import TweenPauser from '../../engine/tweenPauser';
 import { setParticles } from '../../project/boot/bootValues';
 import tweenUtils, { TweenUtils } from './tweenUtils';
 
@@ -162,21 +163,36 @@ describe('completion and halting', () => {
     expect(order).toEqual(['called with context', 'returned 0']);
   });
 
-  it('calls back on the engine clock after the phase length, unless the item is gone', () => {
-    const calls: [number, () => void][] = [];
-    vi.spyOn(t.stage.time, 'delayedCall').mockImplementation(((ms: number, cb: () => void) => {
-      calls.push([ms, cb]);
-      return {} as Phaser.Time.TimerEvent;
-    }) as never);
+  it('calls back after the phase length in engine frames, unless the item is gone', async () => {
     const done = vi.fn();
     const kept = image();
     const gone = image();
     tweenUtils.playTweenForItem(t.stage, { tweens: showThenHide }, kept, 'show', done);
     tweenUtils.playTweenForItem(t.stage, { tweens: showThenHide }, gone, 'hide', done);
-    expect(calls.map(([ms]) => ms)).toEqual([400, 700]);
-    expect(done).not.toHaveBeenCalled();
     gone.destroy();
-    for (const [, cb] of calls) cb();
+    // 400 ms is 24 frames.
+    await t.frames(22);
+    expect(done).not.toHaveBeenCalled();
+    await t.frames(4);
+    expect(done).toHaveBeenCalledTimes(1);
+    // The gone item's 700 ms pass with no call.
+    await t.frames(30);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the callback while a game pause holds the tweens, and calls back the rest of the way after', async () => {
+    const done = vi.fn();
+    tweenUtils.playTweenForItem(t.stage, { tweens: showThenHide }, image(), 'show', done);
+    await t.frames(12);
+    const pause = new TweenPauser();
+    pause.pauseExisting(t.stage.tweens);
+    await t.frames(120);
+    expect(done).not.toHaveBeenCalled();
+    pause.resumePaused();
+    // 12 of the 24 frames are left.
+    await t.frames(10);
+    expect(done).not.toHaveBeenCalled();
+    await t.frames(4);
     expect(done).toHaveBeenCalledTimes(1);
   });
 

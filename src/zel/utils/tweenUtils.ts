@@ -191,7 +191,9 @@ export class TweenUtils {
     if (onComplete) {
       if (noneApplied) onComplete.call(context);
       else {
-        game.time.delayedCall(longest * 1000, () => {
+        // On tween time, so a game pause that freezes the item's tweens holds its end as well.
+        const played = run.tweens.filter((tween): tween is Phaser.Tweens.Tween => tween !== null);
+        this.afterTweens(game, longest * 1000, played, () => {
           if (!isGone(item)) onComplete.call(context);
         });
       }

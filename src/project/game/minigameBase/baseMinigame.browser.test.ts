@@ -420,20 +420,32 @@ describe('score notifications', () => {
     expect([note.inUse, note.sprite.visible]).toEqual([false, false]);
   });
 
-  it('a late end of an earlier show does not hide the next one', () => {
-    const ends: (() => void)[] = [];
-    vi.spyOn(t.stage.time, 'delayedCall').mockImplementation((_ms, callback) => {
-      ends.push(callback as () => void);
-      return {} as Phaser.Time.TimerEvent;
-    });
+  it('a late end of an earlier show does not hide the next one', async () => {
     const game = makeGame();
     const note = game.spawnScoreNotification('comboText', at, '', 5)!;
+    // Shown again half-way through its 1 s.
+    await t.frames(30);
     note.release();
     expect(game.spawnScoreNotification('comboText', at, '', 6)).toBe(note);
-    expect(ends).toHaveLength(2);
-    ends[0]!();
+    // The first show's end passes; the second show's comes 30 frames later.
+    await t.frames(40);
     expect([note.inUse, note.sprite.visible]).toEqual([true, true]);
-    ends[1]!();
+    await t.frames(25);
+    expect([note.inUse, note.sprite.visible]).toEqual([false, false]);
+  });
+
+  it('a pause of the game holds a notification on screen until the resume, then ends it on time', async () => {
+    const game = makeGame();
+    const note = game.spawnScoreNotification('feedbackNotification', at, '', 'COOL!')!;
+    // 1.7 s is 102 frames: the pause comes after 40.
+    await t.frames(40);
+    hud.pauseGame();
+    await t.frames(300);
+    expect([note.inUse, note.sprite.visible]).toEqual([true, true]);
+    hud.resumeGame();
+    await t.frames(58);
+    expect([note.inUse, note.sprite.visible]).toEqual([true, true]);
+    await t.frames(8);
     expect([note.inUse, note.sprite.visible]).toEqual([false, false]);
   });
 
