@@ -1,5 +1,5 @@
-import type * as Phaser from 'phaser';
 import type { Point } from '../../../config/configTypes';
+import tweenUtils, { type TweenWait } from '../../../zel/utils/tweenUtils';
 import AbstractView from '../../../zel/view/abstractView';
 import GameServices from '../../boot/gameServices';
 import PopGame from '../../minigames/pop/popGame';
@@ -17,7 +17,7 @@ export default class GameView extends AbstractView {
 
   activeGame: PopGame | null = null;
   pause = false;
-  private winTimer: Phaser.Time.TimerEvent | null = null;
+  private winTimer: TweenWait | null = null;
   private gameUI: GameUIOverlay | null = null;
   private intro: GameIntro | null = null;
 
@@ -104,8 +104,9 @@ export default class GameView extends AbstractView {
     if (!game) return;
     GameServices.Model?.setScore(game.score);
     this.gameUI?.onGameEnded();
-    this.winTimer?.remove(false);
-    this.winTimer = this.game.time.delayedCall(WIN_DELAY_MS, () => {
+    this.winTimer?.remove();
+    // On tween time: a pause that comes inside this second (a blur, a turn) holds it with the level.
+    this.winTimer = tweenUtils.afterTweens(this.game, WIN_DELAY_MS, [], () => {
       this.winTimer = null;
       this.showGameComplete();
     });
@@ -134,7 +135,7 @@ export default class GameView extends AbstractView {
   override onHideStart(): void {
     if (!this.beginHide()) return;
     // A win whose overlay has not opened yet must not open it over the next screen.
-    this.winTimer?.remove(false);
+    this.winTimer?.remove();
     this.winTimer = null;
     this.intro?.viewClosedEvent.remove(this.startGame, this);
     this.intro = null;

@@ -327,6 +327,33 @@ describe('an ended level', () => {
   });
 });
 
+describe('the second between a win and its panel', () => {
+  // A hidden page runs no engine frame, so its second cannot pass anyway.
+  const pauses: [string, Source][] = [
+    ['a blur', 'blur'],
+    ['a host pause', 'host'],
+    ['portrait', 'portrait'],
+    ['a lost WebGL context', 'context'],
+  ];
+  it.each(pauses)('holds under %s and runs out the rest of the way after it', async (_name, name) => {
+    await enterLevel(1, false);
+    await wait(3000, () => game().gameRunning, 100);
+    const target = Number(GameServices.Config!.getCurrentGameSettings()!.get('targetScore'));
+    game().addToScore(target - game().score);
+    expect(game().wonGame).toBe(true);
+    // 1 s is 60 frames: the pause comes after 20.
+    await t.frames(20);
+    await sources[name].on();
+    expect(hud().paused).toBe(true);
+    await t.frames(180);
+    expect(overlayOpen(GameCompleteView)).toBe(false);
+    await sources[name].off();
+    await t.frames(20);
+    expect(overlayOpen(GameCompleteView)).toBe(false);
+    await until(() => overlayOpen(GameCompleteView), 30);
+  });
+});
+
 describe('a hidden page during the set-up', () => {
   it('holds the drop-ins and the set-up until the page shows again', async () => {
     await enterLevel(1, false);
