@@ -13,10 +13,33 @@ export interface EngineGameOptions {
   renderer?: number;
 }
 
+/**
+ * Texture units a batch of pictures draws from. The engine takes every unit (up to 16) on a desktop and
+ * one on phones and tablets; one everywhere gave the most frames on the software rasteriser (1, 2, 4,
+ * 8 and 16 measured), where the shader that picks among many units costs more than the extra batches.
+ * It is the batches' own limit: the renderer keeps every unit for shaders that read two pictures.
+ */
+const BATCH_TEXTURE_UNITS = 1;
+
+/**
+ * The testing build's `?rendererDefaults`: draw with the engine's own WebGL settings (a multisampled
+ * drawing buffer, batches over every texture unit), for the benchmark to compare with the game's.
+ */
+function engineDefaultsAsked(): boolean {
+  return __VIMBLE_TEST__ && new URLSearchParams(globalThis.location?.search ?? '').has('rendererDefaults');
+}
+
+function limitBatchTextures(game: Phaser.Game): void {
+  const renderer = game.renderer;
+  if (renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer)
+    renderer.renderNodes.setMaxParallelTextureUnits(BATCH_TEXTURE_UNITS);
+}
+
 /** Makes the engine's game object with the one persistent stage scene and the skeletal plug-in. */
 export function createEngineGame(options: EngineGameOptions): Phaser.Game {
   const stage = new Stage();
   stage.created.addOnce(options.onCreate);
+  const engineDefaults = engineDefaultsAsked();
   return new Phaser.Game({
     // WebGL where the browser offers it, else the canvas renderer.
     type: options.renderer ?? Phaser.AUTO,
@@ -24,7 +47,10 @@ export function createEngineGame(options: EngineGameOptions): Phaser.Game {
     height: options.height,
     parent: options.parent,
     transparent: true,
+    // Smooth filtering of the pictures. The drawing buffer is not multisampled: on a weak or software
+    // GPU that costs the most frames, and only the shapes drawn by code lose their soft edge.
     antialias: true,
+    antialiasGL: engineDefaults,
     preserveDrawingBuffer: false,
     banner: false,
     // Countdowns and drains count frames: a faster screen must not run the game faster.
@@ -34,7 +60,12 @@ export function createEngineGame(options: EngineGameOptions): Phaser.Game {
     loader: { maxParallelDownloads: 32 },
     audio: { disableWebAudio: false },
     scene: stage,
-    callbacks: { postBoot: (game) => CanvasTint.install(game) },
+    callbacks: {
+      postBoot: (game) => {
+        CanvasTint.install(game);
+        if (!engineDefaults) limitBatchTextures(game);
+      },
+    },
     plugins: {
       scene: [{ key: 'spine.SpinePlugin', plugin: SpinePlugin, mapping: 'spine' }],
     },
