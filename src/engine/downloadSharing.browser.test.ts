@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadWithin } from './testing/frameWait';
 import { createTestStage, type TestStage } from './testing/testStage';
 
 /** How many times the page fetched this url (any query string keeps cases apart). */
@@ -14,11 +15,7 @@ describe('one download per url within a load', () => {
   });
   afterAll(() => t.destroy());
 
-  const loaded = (stage: TestStage['stage']) =>
-    new Promise<void>((resolve) => {
-      stage.load.once('complete', () => resolve());
-      stage.load.start();
-    });
+  const loaded = (stage: TestStage['stage']) => loadWithin(stage, 'the queued files', 600);
 
   it.each([
     {

@@ -1,6 +1,7 @@
 import * as Phaser from 'phaser';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import ParticleManager, { type ParticleEffectData } from '../particles';
+import { loadWithin } from '../testing/frameWait';
 import { stageShot } from '../testing/stageShot';
 import { createTestStage, type TestStage } from '../testing/testStage';
 
@@ -18,12 +19,8 @@ let effects: Record<string, ParticleEffectData>;
 
 beforeAll(async () => {
   t = await createTestStage();
-  await new Promise<void>((resolve, reject) => {
-    for (const name of NAMES) t.stage.load.image(name, `${PICTURES}/${name}.png`);
-    t.stage.load.once('complete', () => resolve());
-    t.stage.load.once('loaderror', (file: Phaser.Loader.File) => reject(new Error(file.key)));
-    t.stage.load.start();
-  });
+  for (const name of NAMES) t.stage.load.image(name, `${PICTURES}/${name}.png`);
+  await loadWithin(t.stage, 'the particle pictures', 600, { strict: true });
   // The shipped data script only assigns the page global.
   await import(/* @vite-ignore */ new URL('/assets/sharedSettings/particleFX.js', location.href).href);
   effects = (globalThis as unknown as { PARTICLES: Record<string, ParticleEffectData> }).PARTICLES;

@@ -51,12 +51,29 @@ export function untilFrame(
   });
 }
 
-/** Starts the stage's loader on what is queued and waits for it to complete, within `frames` steps. */
-export async function loadWithin(stage: Phaser.Scene, what: string, frames: number): Promise<void> {
+/**
+ * Starts the stage's loader on what is queued and waits for it to complete, within `frames` steps; the keys
+ * of the files that could not be loaded. Strict, a file that could not be loaded fails the wait.
+ */
+export async function loadWithin(
+  stage: Phaser.Scene,
+  what: string,
+  frames: number,
+  { strict = false } = {},
+): Promise<string[]> {
   let complete = false;
+  const failed: string[] = [];
+  const onError = (file: Phaser.Loader.File) => failed.push(file.key);
   stage.load.once('complete', () => {
     complete = true;
   });
+  stage.load.on('loaderror', onError);
   stage.load.start();
-  await untilFrame(stage, `loading ${what}`, () => complete, frames);
+  try {
+    await untilFrame(stage, `loading ${what}`, () => complete, frames);
+  } finally {
+    stage.load.off('loaderror', onError);
+  }
+  if (strict && failed.length > 0) throw new Error(`loading ${what}: could not load ${failed.join(', ')}`);
+  return failed;
 }

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { ItemDefinition } from '../../config/configTypes';
 import pageTimers, { ManualClock } from '../../engine/pageTimers';
 import ParticleManager from '../../engine/particles';
+import { loadWithin } from '../../engine/testing/frameWait';
 import { stageShot } from '../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
 import gameServices from '../../project/boot/gameServices';
@@ -29,15 +30,9 @@ function item(fields: Partial<ItemDefinition> = {}): ItemDefinition {
   return { ...fields } as ItemDefinition;
 }
 
-function load(stage: Phaser.Scene, queue: (loader: Phaser.Loader.LoaderPlugin) => void): Promise<void> {
-  return new Promise((resolve, reject) => {
-    queue(stage.load);
-    stage.load.once('complete', () => resolve());
-    stage.load.once('loaderror', (file: Phaser.Loader.File) =>
-      reject(new Error(`could not load ${file.key}`)),
-    );
-    stage.load.start();
-  });
+async function load(stage: Phaser.Scene, queue: (loader: Phaser.Loader.LoaderPlugin) => void): Promise<void> {
+  queue(stage.load);
+  await loadWithin(stage, 'the queued files', 600, { strict: true });
 }
 
 beforeAll(async () => {

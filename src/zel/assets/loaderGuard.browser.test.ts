@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadWithin } from '../../engine/testing/frameWait';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
 import LoaderGuard from './loaderGuard';
 
@@ -14,11 +15,8 @@ afterAll(() => t.destroy());
 const PICTURE = 'assets/assets/preloader/loading_bar.png';
 const blob = (body: string) => URL.createObjectURL(new Blob([body]));
 
-function loadAll(): Promise<void> {
-  return new Promise((resolve) => {
-    t.stage.load.once('complete', () => resolve());
-    t.stage.load.start();
-  });
+async function loadAll(): Promise<void> {
+  await loadWithin(t.stage, 'the queued files', 600);
 }
 
 describe('LoaderGuard', () => {

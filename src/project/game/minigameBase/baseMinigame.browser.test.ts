@@ -2,6 +2,7 @@ import * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { XmlValue } from '../../../config/configTypes';
 import random from '../../../engine/random';
+import { loadWithin } from '../../../engine/testing/frameWait';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import type ImageProperties from '../../../zel/assets/imageProperties';
 import ZEL_AssetManager from '../../../zel/assets/assetManager';
@@ -55,10 +56,7 @@ beforeAll(async () => {
   await loadScreens(t.stage, ['gameUI']);
   for (const id of NOTIFICATIONS) t.stage.load.image(id, '/assets/assets/game/assets/blank.png');
   t.stage.load.image('bg_v1', '/assets/assets/game/assets/vesk1/level1_bg.png');
-  await new Promise<void>((resolve) => {
-    t.stage.load.once('complete', () => resolve());
-    t.stage.load.start();
-  });
+  await loadWithin(t.stage, 'the pictures', 600);
 });
 afterAll(() => t.destroy());
 

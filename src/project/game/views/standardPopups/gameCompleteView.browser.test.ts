@@ -1,5 +1,6 @@
 import * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadWithin } from '../../../../engine/testing/frameWait';
 import { expectDrawnAt, stageShot } from '../../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../../engine/testing/testStage';
 import { tapAt } from '../../../../zel/ui/testing/pointerEvents';
@@ -48,10 +49,7 @@ beforeAll(async () => {
   for (let i = 1; i <= 6; i++) {
     t.stage.load.image(`particle_${i}`, `/assets/assets/game/assets/particles/particle_${i}.png`);
   }
-  await new Promise((resolve) => {
-    t.stage.load.once('complete', resolve);
-    t.stage.load.start();
-  });
+  await loadWithin(t.stage, 'the burst pictures', 600);
   for (const cls of [StandInGame, StandInPreload, StandInLevelSelect, StandInComplete]) {
     viewManager.registerView(cls);
   }

@@ -2,6 +2,7 @@
 // preload views do for the game, and sets the services up over them. Browser tests only.
 import ParticleManager from '../../../../engine/particles';
 import type Stage from '../../../../engine/stage';
+import { loadWithin } from '../../../../engine/testing/frameWait';
 import { loadDataScript } from '../../../../engine/testing/loadScript';
 import { SKELETON_ATLAS_SUFFIX } from '../../../../zel/assets/assetPack';
 import { TEXT_KEY } from '../../../../zel/cms/cms';
@@ -19,16 +20,8 @@ const SHARED_PICTURES: Record<string, string> = {
   white_particle: 'game/assets/particles/white_particle.png',
 };
 
-function loaded(stage: Stage): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (stage.load.list.size === 0) {
-      resolve();
-      return;
-    }
-    stage.load.once('complete', () => resolve());
-    stage.load.once('loaderror', (file: { key: string }) => reject(new Error(`Could not load ${file.key}`)));
-    stage.load.start();
-  });
+async function loaded(stage: Stage): Promise<void> {
+  if (stage.load.list.size > 0) await loadWithin(stage, 'the screens', 1200, { strict: true });
 }
 
 let fontsAdded = false;
