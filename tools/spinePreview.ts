@@ -48,7 +48,7 @@ async function regionImages(
 ): Promise<Map<string, { href: string; width: number; height: number }>> {
   const out = new Map<string, { href: string; width: number; height: number }>();
   for (const r of l.atlas.regions) {
-    const png = await sharp(l.png)
+    const png = await sharp(l.page)
       .extract({ left: r.x, top: r.y, width: r.width, height: r.height })
       .png()
       .toBuffer();

@@ -20,7 +20,7 @@ describe('one download per url within a load', () => {
   it.each([
     {
       kind: 'picture',
-      url: 'assets/assets/preloader/loading_bar.png?shared',
+      url: 'assets/assets/preloader/loading_bar.webp?shared',
       queue: (t: TestStage, key: string, url: string) => t.stage.load.image(key, url),
       ready: (t: TestStage, key: string) =>
         t.stage.textures.exists(key) && t.stage.textures.get(key).source[0]!.width > 1,
@@ -49,7 +49,7 @@ describe('one download per url within a load', () => {
   );
 
   it('still downloads a url whose first file left the queue before loading', async () => {
-    const url = 'assets/assets/preloader/background.png?requeued';
+    const url = 'assets/assets/preloader/background.webp?requeued';
     t.stage.load.image('dropped', url);
     const [dropped] = [...t.stage.load.list];
     t.stage.load.image('kept', url);
@@ -69,7 +69,7 @@ describe('one download per url within a load', () => {
       false,
     ]);
 
-    const again = 'assets/assets/preloader/loading_bar_bg.png?again';
+    const again = 'assets/assets/preloader/loading_bar_bg.webp?again';
     t.stage.load.image('againA', again);
     await loaded(t.stage);
     t.stage.load.image('againB', again);

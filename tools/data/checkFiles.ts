@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
 import { SHIPPED_XML } from '../../src/project/boot/shippedDataFiles.ts';
+import AssetPack from '../../src/zel/assets/assetPack.ts';
 import { publicDir } from '../lib/files.ts';
 
 const LANGUAGES = ['de', 'en', 'es', 'fr', 'it'];
@@ -17,24 +18,29 @@ function childText(item: Element, name: string): string | undefined {
   return undefined;
 }
 
-/** The files one item needs, relative to public/. */
+/** The files one item needs, relative to public/ (pictures as the files the game loads for their names). */
 export function filesOf(item: Element): string[] {
   const id = item.getAttribute('id') ?? '';
   const file = childText(item, 'url') ?? id;
   const type = childText(item, 'type') ?? '';
   const base = file.replace(/\.[^./]+$/, '');
-  if (item.getAttribute('localised')) return LANGUAGES.map((lang) => `lang_${lang}/${file}`);
+  if (item.getAttribute('localised'))
+    return LANGUAGES.map((lang) => `lang_${lang}/${AssetPack.pictureFile(file)}`);
   switch (type) {
     case 'sound':
       return [`assets/${base}.mp3`, `assets/${base}.ogg`];
     case 'atlas':
-      return [`assets/assets/${base}.png`, `assets/assets/${base}.json`];
+      return [`assets/assets/${AssetPack.pictureFile(base)}`, `assets/assets/${base}.json`];
     case 'spine':
-      return [`assets/assets/${base}.json`, `assets/assets/${base}.atlas`, `assets/assets/${base}.png`];
+      return [
+        `assets/assets/${base}.json`,
+        `assets/assets/${base}.atlas`,
+        `assets/assets/${AssetPack.pictureFile(base)}`,
+      ];
     case 'webfont':
-      return [`assets/assets/${file}.ttf`, `assets/assets/${file}.eot`];
+      return [`assets/assets/${file}.woff2`, `assets/assets/${file}.ttf`, `assets/assets/${file}.eot`];
     default:
-      return [`assets/assets/${file}`];
+      return [`assets/assets/${AssetPack.pictureFile(file)}`];
   }
 }
 

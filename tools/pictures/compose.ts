@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp, { type OverlayOptions } from 'sharp';
+import AssetPack from '../../src/zel/assets/assetPack.ts';
 import { publicDir } from '../lib/files.ts';
 import { chainRed, white } from '../lib/palette.ts';
 import Random from '../lib/random.ts';
@@ -9,7 +10,8 @@ import { assetRoot } from './draw.ts';
 import { backgroundUrl, frameBGOrigin, frameOrigin, scenes, stageHeight, stageWidth } from './field.ts';
 import { iconUrls } from './play.ts';
 
-const read = (url: string) => readFileSync(join(publicDir, assetRoot, url));
+/** A generated picture, by the name the data gives it. */
+const read = (url: string) => readFileSync(join(publicDir, assetRoot, AssetPack.pictureFile(url)));
 
 interface Placed {
   x: number;

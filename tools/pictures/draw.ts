@@ -1,17 +1,15 @@
 /** Small drawing helpers shared by the picture generators. */
-import { writeOutput } from '../lib/files.ts';
 import { ink } from '../lib/palette.ts';
+import { writePicture } from './encode.ts';
 import { svgDocument } from './faces.ts';
-import { svgToPng } from './render.ts';
+import { rasterize } from './render.ts';
 
 /** Asset folder of the game's pictures, relative to public/. */
 export const assetRoot = 'assets/assets';
 
-/** Renders an SVG document and writes it under public/. */
+/** Renders an SVG document and writes it under public/ as the picture the data names `relativeToPublic`. */
 export async function writeSvg(relativeToPublic: string, width: number, height: number, inner: string) {
-  const png = await svgToPng(svgDocument(width, height, inner));
-  writeOutput(relativeToPublic, png);
-  return png;
+  return writePicture(relativeToPublic, await rasterize(svgDocument(width, height, inner)));
 }
 
 /** Writes a picture that lives in the game's asset folder. */

@@ -1,12 +1,14 @@
 /**
  * Every picture and atlas the content lists and screen layouts name must exist, decode and fit:
- * the data files are read as they stand, so a renamed picture or a new item shows up here.
+ * the data files are read as they stand, so a renamed picture or a new item shows up here. The data
+ * names pictures as PNG; the files the game loads for those names are WebP.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import AssetPack from '../../src/zel/assets/assetPack.ts';
 import { publicDir } from '../lib/files.ts';
 
 const languages = ['de', 'en', 'es', 'fr', 'it'];
@@ -93,10 +95,10 @@ describe('pictures named by the data files', () => {
     (r) => r.url,
   );
   it.each(plain.map((r) => [r.url, r] as const))('%s exists and decodes', async (_url, ref) => {
-    const path = join(assetFolder, ref.url);
+    const path = join(assetFolder, AssetPack.pictureFile(ref.url));
     expect(existsSync(path), `${ref.url} (named by ${ref.source})`).toBe(true);
     const meta = await sharp(path).metadata();
-    expect(meta.format).toBe('png');
+    expect(meta.format).toBe('webp');
     expect(meta.width).toBeGreaterThan(0);
     if (ref.fullScreen) expect([meta.width, meta.height], `${ref.url} fills the stage`).toEqual([1024, 600]);
   });
@@ -109,10 +111,12 @@ describe('pictures named by the data files', () => {
     'atlas %s has its frames inside its page',
     async (_url, ref) => {
       const base = join(assetFolder, ref.url.replace(/\.png$/, ''));
-      const meta = await sharp(`${base}.png`).metadata();
+      const meta = await sharp(join(assetFolder, AssetPack.pictureFile(ref.url))).metadata();
       const data = JSON.parse(readFileSync(`${base}.json`, 'utf8')) as {
         frames: { filename: string; frame: { x: number; y: number; w: number; h: number } }[];
+        meta: { image: string };
       };
+      expect(data.meta.image).toBe(AssetPack.pictureFile(ref.url).split('/').pop());
       expect(data.frames.length).toBeGreaterThan(0);
       for (const { filename, frame } of data.frames) {
         expect(frame.w, filename).toBeGreaterThan(0);
@@ -136,9 +140,9 @@ describe('pictures named by the data files', () => {
   it.each(localised.flatMap((r) => languages.map((lang) => [`lang_${lang}/${r.url}`] as const)))(
     '%s exists and decodes',
     async (file) => {
-      const path = join(publicDir, file);
+      const path = join(publicDir, AssetPack.pictureFile(file));
       expect(existsSync(path)).toBe(true);
-      expect((await sharp(path).metadata()).format).toBe('png');
+      expect((await sharp(path).metadata()).format).toBe('webp');
     },
   );
 });
@@ -152,22 +156,19 @@ describe('pictures the game uses without naming them in data', () => {
       ['logo.png', 'title.png', 'well_done.png'].map((f) => [`lang_${lang}/${f}`]),
     ),
   ])('%s exists and decodes', async (file) => {
-    const meta = await sharp(join(publicDir, file)).metadata();
-    expect(meta.format).toBe('png');
+    const meta = await sharp(join(publicDir, AssetPack.pictureFile(file))).metadata();
+    expect(meta.format).toBe('webp');
   });
 
-  it('the level masks line up with their backgrounds: identical outside the field, clear inside it', async () => {
+  it('the level masks line up with their backgrounds: the same picture outside the field, clear inside it', async () => {
+    // Both are encoded with loss, each on its own, so outside the field they agree to within the
+    // encoding's error; a mask drawn for another level or shifted by a few pixels differs far more.
+    const read = async (path: string) => sharp(path).ensureAlpha().raw().toBuffer();
     for (const world of ['vesk1', 'vesk2']) {
       for (let level = 1; level <= 6; level += 1) {
         const dir = join(assetFolder, 'game', 'assets', world);
-        const bg = await sharp(join(dir, `level${level}_bg.png`))
-          .ensureAlpha()
-          .raw()
-          .toBuffer();
-        const mask = await sharp(join(dir, `level${level}_mask.png`))
-          .ensureAlpha()
-          .raw()
-          .toBuffer();
+        const bg = await read(join(dir, `level${level}_bg.webp`));
+        const mask = await read(join(dir, `level${level}_mask.webp`));
         const at = (x: number, y: number) => (y * 1024 + x) * 4;
         // Inside the field, the mask is see-through.
         for (const [x, y] of [
@@ -178,18 +179,25 @@ describe('pictures the game uses without naming them in data', () => {
         ] as const) {
           expect(mask[at(x, y) + 3], `${world} ${level} at ${x},${y}`).toBe(0);
         }
-        // Above the opening and outside the walls, it is the background itself.
+        // Above the opening and outside the walls, it covers the background fully.
         for (const [x, y] of [
           [512, 40],
           [100, 300],
           [900, 300],
           [512, 598],
         ] as const) {
-          const i = at(x, y);
-          expect([...mask.subarray(i, i + 4)], `${world} ${level} at ${x},${y}`).toEqual([
-            ...bg.subarray(i, i + 4),
-          ]);
+          expect(mask[at(x, y) + 3], `${world} ${level} at ${x},${y}`).toBe(255);
         }
+        // Wherever it covers it, it shows the background's own colours.
+        let difference = 0;
+        let covered = 0;
+        for (let i = 0; i < mask.length; i += 4) {
+          if (mask[i + 3] !== 255) continue;
+          covered += 1;
+          for (let c = 0; c < 3; c += 1) difference += Math.abs(mask[i + c]! - bg[i + c]!);
+        }
+        expect(covered, `${world} ${level}`).toBeGreaterThan(1024 * 600 * 0.3);
+        expect(difference / (covered * 3), `${world} ${level} mean difference`).toBeLessThan(2);
       }
     }
   });

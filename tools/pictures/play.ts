@@ -1,10 +1,9 @@
 /** The play pictures: face icons, ice overlays, particles, the bolt and the blank picture. */
 import sharp from 'sharp';
-import { writeOutput } from '../lib/files.ts';
 import { fever, ink, white } from '../lib/palette.ts';
 import { assetRoot, f, radial, starPoints, writeAsset } from './draw.ts';
 import { characterNames, headSvgBody, specialFaceSvgBody } from './faces.ts';
-import { encodeImage } from './render.ts';
+import { rawOf, writePicture } from './encode.ts';
 
 /** 66 physics units across at image scale 0.7. */
 export const iconSize = 94;
@@ -149,8 +148,8 @@ export default async function writePlayPictures() {
     await writeAsset(`game/assets/particles/ice_particle_${i + 1}.png`, shard.size, shard.size, shard.body);
   }
   await writeAsset('game/assets/bolt.png', 44, 60, boltBody());
-  const blank = await encodeImage(
+  const blank = await rawOf(
     sharp({ create: { width: 2, height: 2, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } }),
   );
-  writeOutput(`${assetRoot}/game/assets/blank.png`, blank);
+  await writePicture(`${assetRoot}/game/assets/blank.png`, blank);
 }

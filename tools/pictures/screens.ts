@@ -1,6 +1,5 @@
 /** Full-screen backgrounds of the menus, the loader backdrop, the dimmer and the help panel's game picture. */
 import sharp from 'sharp';
-import { writeOutput } from '../lib/files.ts';
 import { ink, white } from '../lib/palette.ts';
 import Random from '../lib/random.ts';
 import { composeGameScreen } from './compose.ts';
@@ -18,7 +17,7 @@ import {
   stageWidth,
   twinkles,
 } from './field.ts';
-import { encodeImage } from './render.ts';
+import { rawOf, writePicture } from './encode.ts';
 
 interface MenuBackground {
   id: string;
@@ -151,10 +150,10 @@ export default async function writeScreens() {
   for (const [url, bg] of Object.entries(menuBackgrounds)) {
     await writeAsset(url, stageWidth, stageHeight, menuBackgroundBody(bg));
   }
-  const dimmer = await encodeImage(
+  const dimmer = await rawOf(
     sharp({ create: { width: 1, height: 1, channels: 4, background: { r: 26, g: 16, b: 48, alpha: 0.62 } } }),
   );
-  writeOutput(`${assetRoot}/screens/pixelBG.png`, dimmer);
+  await writePicture(`${assetRoot}/screens/pixelBG.png`, dimmer);
 
   // The help panel's small game screen, with a rounded ink border.
   const { width: w, height: h } = helpPicture;
@@ -173,6 +172,6 @@ export default async function writeScreens() {
     .composite([{ input: cut, blend: 'dest-in' }])
     .png()
     .toBuffer();
-  const out = await encodeImage(sharp(border).composite([{ input: rounded, left: 6, top: 6 }]));
-  writeOutput(`${assetRoot}/screens/help_menu/game_screen.png`, out);
+  const out = await rawOf(sharp(border).composite([{ input: rounded, left: 6, top: 6 }]));
+  await writePicture(`${assetRoot}/screens/help_menu/game_screen.png`, out);
 }

@@ -510,8 +510,8 @@ export async function writeAtlas(
   write: (url: string, data: string) => void,
 ) {
   const atlas = rowAtlas(frameW, frameH, bodies);
-  const image = `${url.split('/').pop()}.png`;
-  await writeAsset(`${url}.png`, atlas.width, atlas.height, atlas.markup);
+  const shipped = await writeAsset(`${url}.png`, atlas.width, atlas.height, atlas.markup);
+  const image = shipped.split('/').pop()!;
   write(`${url}.json`, atlasJson(image, atlas, atlas.frames));
 }
 

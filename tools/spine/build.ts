@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { Resvg } from '@resvg/resvg-js';
 import { ink } from '../lib/palette.ts';
-import { encodePng } from '../pictures/render.ts';
+import AssetPack from '../../src/zel/assets/assetPack.ts';
 import { curveKeys, type Key } from './curves.ts';
 import type { BoneDef, CharacterDef, Motion } from './model.ts';
 
@@ -33,7 +33,8 @@ interface Region {
 export interface Built {
   json: string;
   atlas: string;
-  png: Buffer;
+  /** The atlas page's straight-alpha pixels; the writer encodes it. */
+  page: Raster;
   /** Setup-pose bounds, for checks. */
   bounds: { x: number; y: number; width: number; height: number };
 }
@@ -225,7 +226,7 @@ function animationJson(m: Motion, mirrored: boolean) {
   return out;
 }
 
-function encodePage(
+function drawPage(
   width: number,
   height: number,
   regions: readonly Region[],
@@ -243,7 +244,7 @@ function encodePage(
       );
     }
   }
-  return encodePng({ data, width, height });
+  return { data, width, height };
 }
 
 function shadowRegion(halfWidth: number, footSpan: number): Region {
@@ -382,7 +383,7 @@ export async function buildSkeleton(name: string, design: CharacterDef, mirrored
   };
 
   const atlasLines = [
-    `${name}.png`,
+    AssetPack.pictureFile(`${name}.png`),
     `size:${page.width},${page.height}`,
     'filter:Linear,Linear',
     'pma:false',
@@ -395,7 +396,7 @@ export async function buildSkeleton(name: string, design: CharacterDef, mirrored
   return {
     json: `${JSON.stringify(skeleton, null, 1)}\n`,
     atlas: `${atlasLines.join('\n')}\n`,
-    png: await encodePage(page.width, page.height, allRegions, page.spots),
+    page: drawPage(page.width, page.height, allRegions, page.spots),
     bounds,
   };
 }

@@ -19,7 +19,8 @@ export interface Loaded {
   atlasText: string;
   atlas: TextureAtlas;
   data: SkeletonData;
-  png: Buffer;
+  /** The atlas page's file, as the atlas names it. */
+  page: Buffer;
 }
 
 export function loadSkeleton(name: string): Loaded {
@@ -28,7 +29,7 @@ export function loadSkeleton(name: string): Loaded {
   const atlasText = readFileSync(join(dir, `${name}.atlas`), 'utf8');
   const atlas = new TextureAtlas(atlasText);
   const data = new SkeletonJson(new AtlasAttachmentLoader(atlas)).readSkeletonData(json);
-  return { json, atlasText, atlas, data, png: readFileSync(join(dir, `${name}.png`)) };
+  return { json, atlasText, atlas, data, page: readFileSync(join(dir, atlas.pages[0]!.name)) };
 }
 
 /** A skeleton in the default skin, posed `time` seconds into an animation (or the setup pose without one). */

@@ -1,6 +1,7 @@
 import { Physics, RegionAttachment, type Skeleton } from '@esotericsoftware/spine-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { encodeWebp } from '../pictures/encode.ts';
 import { buildSkeleton } from './build.ts';
 import { designs, skeletons } from './characters.ts';
 import { loadSkeleton, posed } from './load.ts';
@@ -32,9 +33,10 @@ describe.each(skeletons)('$name', ({ name, design, facing }) => {
   });
 
   it('uses only regions that are in its atlas and inside the page', async () => {
-    expect(atlas.pages.map((p) => p.name)).toEqual([`${name}.png`]);
+    expect(atlas.pages.map((p) => p.name)).toEqual([`${name}.webp`]);
     const page = atlas.pages[0]!;
-    const meta = await sharp(loaded.png).metadata();
+    const meta = await sharp(loaded.page).metadata();
+    expect(meta.format).toBe('webp');
     expect([meta.width, meta.height]).toEqual([page.width, page.height]);
     const skin = (JSON.parse(loaded.json) as SkinJson).skins.find((s) => s.name === 'default')!;
     const used = Object.values(skin.attachments).flatMap((slot) => Object.entries(slot));
@@ -145,7 +147,7 @@ describe.each(skeletons)('$name', ({ name, design, facing }) => {
     const built = await buildSkeleton(name, designs[design](), facing === 'left');
     expect(built.json).toBe(loaded.json);
     expect(built.atlas).toBe(loaded.atlasText);
-    expect(built.png.equals(loaded.png)).toBe(true);
+    expect((await encodeWebp(built.page)).data.equals(loaded.page)).toBe(true);
   });
 });
 

@@ -19,7 +19,7 @@ let effects: Record<string, ParticleEffectData>;
 
 beforeAll(async () => {
   t = await createTestStage();
-  for (const name of NAMES) t.stage.load.image(name, `${PICTURES}/${name}.png`);
+  for (const name of NAMES) t.stage.load.image(name, `${PICTURES}/${name}.webp`);
   await loadWithin(t.stage, 'the particle pictures', 600, { strict: true });
   // The shipped data script only assigns the page global.
   await import(/* @vite-ignore */ new URL('/assets/sharedSettings/particleFX.js', location.href).href);

@@ -103,14 +103,14 @@ describe('PreloadHelper level loads', () => {
     useModel(null);
     new PreloadHelper(view, t.stage).loadLevelAssets();
     expect(queued()).toEqual([
-      'image bg_a assets/assets/game/bg_a.png',
+      'image bg_a assets/assets/game/bg_a.webp',
       // A skeleton is two loads: its data and its atlas.
       'json hero assets/assets/game/spine/hero.json',
       'text hero_atlas assets/assets/game/spine/hero.atlas',
       // The shared pop sound replaces the level's: the later of the two wins.
       'audio pop1SFX assets/audio/sfx/shared_pop.ogg',
-      'image logo.png lang_de/logo.png',
-      'image frame assets/assets/game/frame.png',
+      'image logo.png lang_de/logo.webp',
+      'image frame assets/assets/game/frame.webp',
     ]);
     expect(PreloadHelper.loadedLevel).toBe(0);
     expect(progress).toEqual([]);
@@ -232,9 +232,9 @@ describe('PreloadHelper screen loads', () => {
     const helper = new PreloadHelper(view, t.stage);
     helper.loadScreenAssets();
     expect(queued()).toEqual([
-      'image star_1_x assets/assets/game/stars/star_1_N.png',
-      'image star_2_x assets/assets/game/stars/star_2_N.png',
-      'image star_3_x assets/assets/game/stars/star_3_N.png',
+      'image star_1_x assets/assets/game/stars/star_1_N.webp',
+      'image star_2_x assets/assets/game/stars/star_2_N.webp',
+      'image star_3_x assets/assets/game/stars/star_3_N.webp',
       // The level select's music replaces the title's under the same key.
       'audio backgroundMusic assets/audio/music/bgm_game.ogg',
       'json kestro_spine assets/assets/game/spine/kestro.json',

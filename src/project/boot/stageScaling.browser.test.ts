@@ -136,7 +136,7 @@ describe('StageScaling rotate message', () => {
     const continueMusic = vi.spyOn(sound(), 'continueMusic');
     make(PHONE).setupScaling();
     expect(isShown(rotateMessage())).toBe(false);
-    expect(rotateMessage()!.style.backgroundImage).toContain('assets/orientation.png');
+    expect(rotateMessage()!.style.backgroundImage).toContain('assets/orientation.webp');
     continueMusic.mockClear();
 
     await turn(400, 700);
@@ -166,7 +166,7 @@ describe('StageScaling rotate message', () => {
     make({ ...PHONE, iPad: true }).setupScaling();
     expect(scaling!.wrongOrientationAtStart).toBe(true);
     expect(isShown(rotateMessage())).toBe(true);
-    expect(rotateMessage()!.style.backgroundImage).toContain('assets/orientation_ipad.png');
+    expect(rotateMessage()!.style.backgroundImage).toContain('assets/orientation_ipad.webp');
     expect(sound().mute).toBe(true);
     expect(parent().style.display).toBe('none');
     await turn(700, 400);

@@ -2,6 +2,7 @@ import * as Phaser from 'phaser';
 import { MIN_HEIGHT, MIN_WIDTH } from '../../config/game';
 import type Signal from '../../engine/signal';
 import type Stage from '../../engine/stage';
+import AssetPack from '../../zel/assets/assetPack';
 import GamePaths from './gamePaths';
 import GameServices from './gameServices';
 import KnownDevices from './knownDevices';
@@ -145,7 +146,7 @@ export default class StageScaling {
     message.id = 'rotateMessage';
     message.classList.add(HIDE);
     const picture = this.device.iPad ? 'orientation_ipad.png' : 'orientation.png';
-    message.style.backgroundImage = `url("${GamePaths.ASSET_ROOT}/${picture}")`;
+    message.style.backgroundImage = `url("${GamePaths.ASSET_ROOT}/${AssetPack.pictureFile(picture)}")`;
     document.body.append(message);
     this._errorMsgDiv = message;
   }
@@ -202,7 +203,7 @@ export default class StageScaling {
     const text = document.createElement('p');
     text.textContent = GameServices.Strings?.getContent(SWIPE_TEXT_KEY) ?? '';
     const picture = document.createElement('img');
-    picture.src = `${GamePaths.ASSET_ROOT}/ios8_swipeUp.png`;
+    picture.src = `${GamePaths.ASSET_ROOT}/${AssetPack.pictureFile('ios8_swipeUp.png')}`;
     picture.alt = '';
     message.append(text, picture);
     document.body.append(message);

@@ -38,14 +38,14 @@ async function load(stage: Phaser.Scene, queue: (loader: Phaser.Loader.LoaderPlu
 beforeAll(async () => {
   t = await createTestStage();
   await load(t.stage, (loader) => {
-    loader.image('particle_1', `${ASSETS}/assets/particles/particle_1.png`);
-    loader.atlas('lock', `${ASSETS}/ui/lock_atlas.png`, `${ASSETS}/ui/lock_atlas.json`);
+    loader.image('particle_1', `${ASSETS}/assets/particles/particle_1.webp`);
+    loader.atlas('lock', `${ASSETS}/ui/lock_atlas.webp`, `${ASSETS}/ui/lock_atlas.json`);
     loader.spineJson('brenk', `${ASSETS}/spine/brenk.json`);
     loader.spineAtlas('brenk_atlas', `${ASSETS}/spine/brenk.atlas`);
     // Atlas data that parses but lists no frames.
-    loader.atlas('atlas_no_frames', `${ASSETS}/ui/lock_atlas.png`, {});
-    loader.atlas('atlas_empty_hash', `${ASSETS}/ui/lock_atlas.png`, { frames: {} });
-    loader.atlas('atlas_empty_list', `${ASSETS}/ui/lock_atlas.png`, { frames: [] });
+    loader.atlas('atlas_no_frames', `${ASSETS}/ui/lock_atlas.webp`, {});
+    loader.atlas('atlas_empty_hash', `${ASSETS}/ui/lock_atlas.webp`, { frames: {} });
+    loader.atlas('atlas_empty_list', `${ASSETS}/ui/lock_atlas.webp`, { frames: [] });
   });
   assets = ZEL_AssetManager.instance.initialize(t.stage);
   setParticles(new ParticleManager(t.stage));

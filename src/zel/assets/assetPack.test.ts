@@ -10,19 +10,26 @@ const pack = (key: string, body: string, file: string, folder = 'assets/assets')
   AssetPack.createXMLAssetPack(key, item(body, key), 'assets', folder, file);
 
 describe('AssetPack', () => {
+  // The data names pictures as PNG (or without an extension); the shipped files are WebP.
   it.each([
-    ['image', 'bg_v1', 'game/assets/vesk1/level1_bg.png'],
-    ['button', 'screens/intro/ui/play_btn.png', 'screens/intro/ui/play_btn.png'],
-    ['particle', 'spark', 'game/assets/particles/spark.png'],
-  ])('writes an image entry for a %s item', (kind, key, file) => {
+    ['image', 'bg_v1', 'game/assets/vesk1/level1_bg.png', 'game/assets/vesk1/level1_bg.webp'],
+    [
+      'button',
+      'screens/intro/ui/play_btn.png',
+      'screens/intro/ui/play_btn.png',
+      'screens/intro/ui/play_btn.webp',
+    ],
+    ['particle', 'spark', 'game/assets/particles/spark.png', 'game/assets/particles/spark.webp'],
+    ['image', 'plain', 'game/v1.2/plain', 'game/v1.2/plain.webp'],
+  ])('writes an image entry for a %s item', (kind, key, file, shipped) => {
     expect(pack(key, `<type>${kind}</type>`, file)).toEqual({
-      [key]: { files: [{ type: 'image', key, url: `assets/assets/${file}` }] },
+      [key]: { files: [{ type: 'image', key, url: `assets/assets/${shipped}` }] },
     });
   });
 
   it('reads a localised picture from the language folder', () => {
     expect(pack('logo.png', '<type>image</type>', 'logo.png', 'lang_fr')['logo.png']?.files).toEqual([
-      { type: 'image', key: 'logo.png', url: 'lang_fr/logo.png' },
+      { type: 'image', key: 'logo.png', url: 'lang_fr/logo.webp' },
     ]);
   });
 
@@ -33,7 +40,7 @@ describe('AssetPack', () => {
           {
             type: 'atlas',
             key: 'game/ui/lock_atlas.png',
-            textureURL: 'assets/assets/game/ui/lock_atlas.png',
+            textureURL: 'assets/assets/game/ui/lock_atlas.webp',
             atlasURL: 'assets/assets/game/ui/lock_atlas.json',
           },
         ],
@@ -66,7 +73,7 @@ describe('AssetPack', () => {
       {
         type: 'bitmapFont',
         key: 'digits',
-        textureURL: 'assets/assets/digits.png',
+        textureURL: 'assets/assets/digits.webp',
         fontDataURL: 'assets/assets/digits.xml',
       },
     ]);
@@ -91,7 +98,7 @@ describe('AssetPack', () => {
 
   it('builds packs from plain records', () => {
     expect(AssetPack.createAssetPack({ type: TYPE_PNG, id: 'p' })).toEqual({
-      p: { files: [{ type: 'image', key: 'p', url: 'p.png' }] },
+      p: { files: [{ type: 'image', key: 'p', url: 'p.webp' }] },
     });
     expect(AssetPack.createAssetPack({ type: TYPE_SOUND, id: 's' }).s?.files).toEqual([
       { type: 'audio', key: 's', url: ['s.ogg', 's.mp3'] },

@@ -4,7 +4,8 @@ export const TYPE_XML = 'XML';
 export const TYPE_SOUND = 'SOUND';
 export const TYPE_ATLAS = 'ATLAS';
 
-const TEXTURE_EXTENSION = '.png';
+/** Every picture ships as WebP; the data names them as PNG, and `pictureFile` maps one to the other. */
+const TEXTURE_EXTENSION = '.webp';
 const ATLAS_DATA_EXTENSION = '.json';
 const SKELETON_DATA_EXTENSION = '.json';
 const SKELETON_ATLAS_EXTENSION = '.atlas';
@@ -68,14 +69,19 @@ export default class AssetPack {
   }
 
   static createImage(pack: Pack, key: string, url: string): void {
-    pack[key] = { files: [{ type: 'image', key, url }] };
+    pack[key] = { files: [{ type: 'image', key, url: AssetPack.pictureFile(url) }] };
   }
 
   static createAtlas(pack: Pack, key: string, folder: string, file: string): void {
     const base = `${folder}/${AssetPack.baseName(file)}`;
     pack[key] = {
       files: [
-        { type: 'atlas', key, textureURL: base + TEXTURE_EXTENSION, atlasURL: base + ATLAS_DATA_EXTENSION },
+        {
+          type: 'atlas',
+          key,
+          textureURL: AssetPack.pictureFile(base),
+          atlasURL: base + ATLAS_DATA_EXTENSION,
+        },
       ],
     };
   }
@@ -108,7 +114,12 @@ export default class AssetPack {
     const base = `${folder}/${AssetPack.baseName(key)}`;
     pack[key] = {
       files: [
-        { type: 'bitmapFont', key, textureURL: base + TEXTURE_EXTENSION, fontDataURL: base + XML_EXTENSION },
+        {
+          type: 'bitmapFont',
+          key,
+          textureURL: AssetPack.pictureFile(base),
+          fontDataURL: base + XML_EXTENSION,
+        },
       ],
     };
   }
@@ -121,12 +132,17 @@ export default class AssetPack {
   static createAssetPack(record: { type: string; id: string }): Pack {
     const pack: Pack = {};
     const { type, id } = record;
-    if (type === TYPE_PNG) AssetPack.createImage(pack, id, id + TEXTURE_EXTENSION);
+    if (type === TYPE_PNG) AssetPack.createImage(pack, id, id);
     else if (type === TYPE_ATLAS) AssetPack.createAtlas(pack, id, 'assets/project/data', id);
     else if (type === TYPE_SOUND) AssetPack.createSound(pack, id, '', true, id);
     else if (type === TYPE_BMP_FONT) AssetPack.createBitmapFont(pack, id, '');
     else if (type === TYPE_XML) AssetPack.createXML(pack, id);
     return pack;
+  }
+
+  /** The file shipped for a picture the data names: its own name with the picture extension. */
+  static pictureFile(url: string): string {
+    return AssetPack.baseName(url) + TEXTURE_EXTENSION;
   }
 
   /** The file name without its extension; a name without "." stays whole. */

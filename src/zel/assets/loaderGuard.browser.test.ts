@@ -12,7 +12,7 @@ beforeAll(async () => {
 
 afterAll(() => t.destroy());
 
-const PICTURE = 'assets/assets/preloader/loading_bar.png';
+const PICTURE = 'assets/assets/preloader/loading_bar.webp';
 const blob = (body: string) => URL.createObjectURL(new Blob([body]));
 
 async function loadAll(): Promise<void> {

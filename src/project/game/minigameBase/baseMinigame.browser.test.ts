@@ -54,8 +54,8 @@ const games: BaseMinigame[] = [];
 beforeAll(async () => {
   t = await createTestStage();
   await loadScreens(t.stage, ['gameUI']);
-  for (const id of NOTIFICATIONS) t.stage.load.image(id, '/assets/assets/game/assets/blank.png');
-  t.stage.load.image('bg_v1', '/assets/assets/game/assets/vesk1/level1_bg.png');
+  for (const id of NOTIFICATIONS) t.stage.load.image(id, '/assets/assets/game/assets/blank.webp');
+  t.stage.load.image('bg_v1', '/assets/assets/game/assets/vesk1/level1_bg.webp');
   await loadWithin(t.stage, 'the pictures', 600);
 });
 afterAll(() => t.destroy());

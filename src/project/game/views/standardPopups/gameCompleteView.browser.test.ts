@@ -47,7 +47,7 @@ beforeAll(async () => {
   await loadScreens(t.stage, ['gameCompleteView']);
   // The bursts' pictures come with the shared content of a level.
   for (let i = 1; i <= 6; i++) {
-    t.stage.load.image(`particle_${i}`, `/assets/assets/game/assets/particles/particle_${i}.png`);
+    t.stage.load.image(`particle_${i}`, `/assets/assets/game/assets/particles/particle_${i}.webp`);
   }
   await loadWithin(t.stage, 'the burst pictures', 600);
   for (const cls of [StandInGame, StandInPreload, StandInLevelSelect, StandInComplete]) {

@@ -41,7 +41,7 @@ let game: StandInGame;
 
 beforeAll(async () => {
   t = await createTestStage();
-  t.stage.load.image(BACKDROP, '/assets/assets/game/assets/vesk1/level1_bg.png');
+  t.stage.load.image(BACKDROP, '/assets/assets/game/assets/vesk1/level1_bg.webp');
   await loadScreens(t.stage, ['introView']);
   viewManager.registerView(StandInGame);
   viewManager.requestView(null, StandInGame);

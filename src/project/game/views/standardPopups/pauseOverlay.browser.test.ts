@@ -63,7 +63,7 @@ let wipes = 0;
 
 beforeAll(async () => {
   t = await createTestStage();
-  t.stage.load.image(BACKDROP, '/assets/assets/game/assets/vesk1/level1_bg.png');
+  t.stage.load.image(BACKDROP, '/assets/assets/game/assets/vesk1/level1_bg.webp');
   await loadScreens(t.stage, ['pauseView', 'introView', 'gameUI']);
   viewManager.registerView(StandInGame);
   viewManager.registerView(arrivingScreen('LevelSelectView'));

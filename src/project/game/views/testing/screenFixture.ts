@@ -4,7 +4,7 @@ import ParticleManager from '../../../../engine/particles';
 import type Stage from '../../../../engine/stage';
 import { loadWithin } from '../../../../engine/testing/frameWait';
 import { loadDataScript } from '../../../../engine/testing/loadScript';
-import { SKELETON_ATLAS_SUFFIX } from '../../../../zel/assets/assetPack';
+import AssetPack, { SKELETON_ATLAS_SUFFIX } from '../../../../zel/assets/assetPack';
 import { TEXT_KEY } from '../../../../zel/cms/cms';
 import viewManager from '../../../../zel/view/viewManager';
 import { setParticles } from '../../../boot/bootValues';
@@ -54,12 +54,12 @@ function queueScreen(stage: Stage, screenKey: string, language: Language, onlyLo
     switch (type) {
       case 'image':
       case 'button':
-        if (!stage.textures.exists(id)) stage.load.image(id, `${folder}/${file}`);
+        if (!stage.textures.exists(id)) stage.load.image(id, AssetPack.pictureFile(`${folder}/${file}`));
         break;
       case 'atlas': {
         const base = file.replace(/\.[a-z0-9]+$/i, '');
         if (!stage.textures.exists(id))
-          stage.load.atlas(id, `${folder}/${base}.png`, `${folder}/${base}.json`);
+          stage.load.atlas(id, AssetPack.pictureFile(`${folder}/${base}`), `${folder}/${base}.json`);
         break;
       }
       case 'spine': {
@@ -97,7 +97,8 @@ export async function loadScreens(
   setParticles(new ParticleManager(stage));
 
   for (const screen of screens) queueScreen(stage, screen, language);
-  for (const [key, file] of Object.entries(SHARED_PICTURES)) stage.load.image(key, `${ASSET_FOLDER}/${file}`);
+  for (const [key, file] of Object.entries(SHARED_PICTURES))
+    stage.load.image(key, AssetPack.pictureFile(`${ASSET_FOLDER}/${file}`));
   await loaded(stage);
   await addFonts();
 
