@@ -2,10 +2,9 @@
 // moving after chains are popped. The game's update and the physics step timed on every frame. Every
 // wait counts engine frames, not wall time: physics steps once a frame, so on a loaded machine the
 // heap needs as many frames as on an idle one.
-import { dragChain, go, longestChain, STAGE, state, waitForRest, waitForView } from './game.mjs';
+import { dragChain, longestChain, openFirstLevel, state, waitForRest } from './game.mjs';
 import { percentile } from './stats.mjs';
 
-const LEVEL_1 = { x: 387, y: 190 };
 /** The heap counts as come down once no icon moves faster than this (stage units a second). */
 const SETTLED_SPEED = 10;
 /** Then it is left alone this many frames (60 a second) before its frames are timed, for this many. */
@@ -34,23 +33,7 @@ async function profile(page, frames) {
 async function fieldRun(browser, url) {
   const context = await browser.newContext({ viewport: { width: 1024, height: 600 } });
   const page = await context.newPage();
-  await page.goto(url);
-  await waitForView(page, 'TitleView');
-  await page.evaluate(() => window.__vimbleTest.seed(7));
-  await page.waitForTimeout(900);
-  await go(page, STAGE.start, 'DifficultySelectView');
-  await go(page, STAGE.easy, 'LevelSelectView');
-  await go(page, LEVEL_1, 'GameView');
-  await page.waitForFunction(() => window.__vimbleTest.state().icons.length >= 42, undefined, {
-    timeout: 20000,
-  });
-  await page.waitForFunction(
-    () => window.__vimbleTest.state().overlays.some((o) => o.name === 'GameIntro' && !o.concealed),
-    undefined,
-    { timeout: 20000 },
-  );
-  await page.waitForTimeout(800);
-  await go(page, STAGE.introNext, 'GameView');
+  await openFirstLevel(page, url);
   await waitForRest(page, SETTLED_SPEED, FRAMES_TIMEOUT);
   await waitFrames(page, SETTLE_FRAMES);
   const icons = (await state(page)).icons.length;

@@ -3,6 +3,7 @@
 export const STAGE = {
   start: { x: 512, y: 493 },
   easy: { x: 364, y: 263 },
+  level1: { x: 387, y: 190 },
   level2: { x: 512, y: 190 },
   introNext: { x: 512, y: 468 },
 };
@@ -36,6 +37,29 @@ export async function go(page, point, view) {
   await clickStage(page, point);
   await waitForView(page, view);
   await page.waitForTimeout(800);
+}
+
+/**
+ * From a fresh page to level 1 of the easy difficulty, its field filled and its how-to-play panel
+ * closed; the random numbers seeded first, so every run deals the same field. `timeout` bounds the
+ * waits for the page, the field and the panel.
+ */
+export async function openFirstLevel(page, url, { seed = 7, timeout = 20000 } = {}) {
+  await page.goto(url, { timeout: Math.max(timeout, 30000) });
+  await waitForView(page, 'TitleView', Math.max(timeout, 60000));
+  await page.evaluate((n) => window.__vimbleTest.seed(n), seed);
+  await page.waitForTimeout(900);
+  await go(page, STAGE.start, 'DifficultySelectView');
+  await go(page, STAGE.easy, 'LevelSelectView');
+  await go(page, STAGE.level1, 'GameView');
+  await page.waitForFunction(() => window.__vimbleTest.state().icons.length >= 42, undefined, { timeout });
+  await page.waitForFunction(
+    () => window.__vimbleTest.state().overlays.some((o) => o.name === 'GameIntro' && !o.concealed),
+    undefined,
+    { timeout },
+  );
+  await page.waitForTimeout(800);
+  await go(page, STAGE.introNext, 'GameView');
 }
 
 const near = (a, b) => Math.hypot(a.x - b.x, a.y - b.y) < a.radius + b.radius + ALLOWANCE;
@@ -108,19 +132,22 @@ const nextFrames = (page) =>
 
 /**
  * Drags the pointer through the icons as a player would, resting on each for a frame: the chain follows
- * the pointer once a frame, so on a slow frame rate a quicker drag would skip icons.
+ * the pointer once a frame, so on a slow frame rate a quicker drag would skip icons. `down` runs once
+ * the button is pressed, `beforeUp` with the whole chain drawn, before it is let go.
  */
-export async function dragChain(page, chain) {
+export async function dragChain(page, chain, { down, beforeUp } = {}) {
   const points = await page.evaluate(
     (icons) => icons.map(({ x, y }) => window.__vimbleTest.toClient(x, y)),
     chain,
   );
   await page.mouse.move(points[0].x, points[0].y);
   await page.mouse.down();
+  await down?.();
   for (const point of points.slice(1)) {
     await nextFrames(page);
     await page.mouse.move(point.x, point.y);
   }
   await nextFrames(page);
+  await beforeUp?.();
   await page.mouse.up();
 }

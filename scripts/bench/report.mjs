@@ -5,6 +5,7 @@ import { summary } from './stats.mjs';
 const format = (value, unit) => {
   if (typeof value !== 'number') return String(value);
   if (unit === 'KiB') return (value / 1024).toFixed(1);
+  if (unit === '×') return value.toFixed(2);
   if (unit === 'ms' && Math.abs(value) < 10) return value.toFixed(3);
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
 };
@@ -37,20 +38,25 @@ export function printReport(results, runs) {
         console.log(`${label.padEnd(width)}  ${value} ${unit}`.trimEnd());
       continue;
     }
-    const widths = header.map((_, i) => Math.max(header[i].length, ...table.map((r) => r[i].length)));
+    // Single values among rows of runs follow the table, label and value, so they do not widen it.
+    const summed = table.filter((_, i) => rows[i].values);
+    const widths = header.map((_, i) => Math.max(header[i].length, ...summed.map((r) => r[i].length)));
     const line = (r) =>
       r
         .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
         .join('  ')
         .trimEnd();
     console.log(line(header));
-    for (const r of table) console.log(line(r));
+    for (const r of summed) console.log(line(r));
+    for (const [label, value, , , unit] of table.filter((_, i) => !rows[i].values))
+      console.log(`${label}: ${value} ${unit}`.trimEnd());
   }
 }
 
-export function writeReport(path, results, runs) {
+export function writeReport(path, results, runs, machine = null) {
   const json = {
     runs,
+    machine,
     sections: Object.fromEntries(
       results.map(({ key, title, rows, data }) => [
         key,
