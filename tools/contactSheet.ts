@@ -1,13 +1,16 @@
 /**
  * npm run assets:sheet: one picture showing every generated picture and atlas frame with its name,
  * on a checker background, in tools/out/contact-sheet.png. An optional argument keeps only the names
- * containing it (tools/out/contact-sheet-<filter>.png), for a closer look.
+ * containing it (tools/out/contact-sheet-<filter>.png), for a closer look. With `--compare`, each picture
+ * is shown twice, its lossless rendering (from the last `npm run assets`) and then the shipped file, with
+ * the encoding and similarity chosen for it: tools/out/compare-sheet[-<filter>].png.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp, { type OverlayOptions } from 'sharp';
 import { publicDir } from './lib/files.ts';
+import { type Choice, choicesFile, sourcesDir } from './pictures/encode.ts';
 import { svgToPng } from './pictures/render.ts';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), 'out');
@@ -24,15 +27,15 @@ const roots = [
   'lang_it',
 ];
 
-function pngsUnder(dir: string, deep: boolean): string[] {
+function picturesUnder(dir: string, deep: boolean): string[] {
   const full = join(publicDir, dir);
   if (!existsSync(full)) return [];
   const found: string[] = [];
   for (const name of readdirSync(full).sort()) {
     const path = join(full, name);
     if (statSync(path).isDirectory()) {
-      if (deep) found.push(...pngsUnder(join(dir, name), true));
-    } else if (name.endsWith('.png')) found.push(relative(publicDir, path));
+      if (deep) found.push(...picturesUnder(join(dir, name), true));
+    } else if (name.endsWith('.webp')) found.push(relative(publicDir, path));
   }
   return found;
 }
@@ -42,14 +45,31 @@ interface Cell {
   image: Buffer;
 }
 
-async function cells(filter: string | undefined): Promise<Cell[]> {
+/** The lossless rendering and the shipped file of each picture, labelled with what was chosen. */
+function comparePair(file: string, label: string): Cell[] {
+  const choices = JSON.parse(readFileSync(choicesFile, 'utf8')) as Record<string, Choice>;
+  const choice = choices[file];
+  const source = join(sourcesDir, file.replace(/\.webp$/, '.png'));
+  if (!choice || !existsSync(source)) return [];
+  const how = choice.quality === null ? 'lossless' : `q${choice.quality} ${choice.similarity.toFixed(4)}`;
+  return [
+    { label: `${label} (source)`, image: readFileSync(source) },
+    { label: `${label} ${how}`, image: readFileSync(join(publicDir, file)) },
+  ];
+}
+
+async function cells(filter: string | undefined, compare: boolean): Promise<Cell[]> {
   const list: Cell[] = [];
   for (const root of roots) {
-    for (const file of pngsUnder(root, root !== 'assets')) {
+    for (const file of picturesUnder(root, root !== 'assets')) {
       const label = file.replace(/^assets\/assets\//, '');
       if (filter && !label.includes(filter)) continue;
+      if (compare) {
+        list.push(...comparePair(file, label));
+        continue;
+      }
       const image = readFileSync(join(publicDir, file));
-      const atlas = join(publicDir, file.replace(/\.png$/, '.json'));
+      const atlas = join(publicDir, file.replace(/\.webp$/, '.json'));
       if (existsSync(atlas)) {
         const data = JSON.parse(readFileSync(atlas, 'utf8')) as {
           frames: { filename: string; frame: { x: number; y: number; w: number; h: number } }[];
@@ -71,11 +91,12 @@ async function cells(filter: string | undefined): Promise<Cell[]> {
 
 const escapeXml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
-export default async function writeContactSheet(filter?: string) {
-  const all = await cells(filter);
+export default async function writeContactSheet(filter?: string, compare = false) {
+  const all = await cells(filter, compare);
   const cellW = 230;
   const cellH = 200;
-  const cols = 7;
+  // Pairs sit side by side in compare mode.
+  const cols = compare ? 6 : 7;
   const rows = Math.ceil(all.length / cols);
   const width = cols * cellW;
   const height = Math.max(1, rows) * cellH;
@@ -110,12 +131,17 @@ export default async function writeContactSheet(filter?: string) {
     });
   }
   mkdirSync(out, { recursive: true });
-  const name = filter ? `contact-sheet-${filter.replace(/[^a-z0-9]+/gi, '_')}.png` : 'contact-sheet.png';
+  const stem = compare ? 'compare-sheet' : 'contact-sheet';
+  const name = filter ? `${stem}-${filter.replace(/[^a-z0-9]+/gi, '_')}.png` : `${stem}.png`;
   const target = join(out, name);
   writeFileSync(target, await sharp(sheet).composite(layers).png().toBuffer());
   console.log(`${target}: ${all.length} pictures`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await writeContactSheet(process.argv[2]);
+  const args = process.argv.slice(2);
+  await writeContactSheet(
+    args.find((a) => a !== '--compare'),
+    args.includes('--compare'),
+  );
 }

@@ -14,9 +14,9 @@ import { type Raw, similarity } from '../lib/similarity.ts';
 
 /**
  * Structural similarity of the lightness, at full size, over black and over white, that a lossy
- * picture must keep. At 0.99 the painted backgrounds keep their skies and god rays free of banding
- * and blocks on the contact sheet; below it (the title screen at quality 85 scores 0.9899) the
- * gradients start to show steps on a close look.
+ * picture must keep. 0.99 is the usual mark of a difference no one sees at viewing size; at it the
+ * skies and god rays, compared side by side at twice their size, show no banding or blocks. The
+ * backgrounds reach it at quality 80 to 90 (the title screen, the busiest gradient, only at 90).
  */
 export const SIMILARITY_FLOOR = 0.99;
 const LOSSY_QUALITIES = [80, 85, 90, 95];
