@@ -76,7 +76,7 @@ describe('boot and first load', () => {
     expect(((await response.json()) as Record<string, string>).pauseTitle).toBe('ANGEHALTEN');
     await waitForView(page, 'TitleView', 60000);
     const requested = (part: string) => session.requests.some((url) => url.includes(part));
-    expect(requested('lang_de/title.png')).toBe(true);
+    expect(requested('lang_de/title.webp')).toBe(true);
     expect(requested('lang_en/')).toBe(false);
     await page.screenshot({ path: 'e2e/shots/boot-title-de.png' });
   });

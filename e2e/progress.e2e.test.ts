@@ -63,10 +63,10 @@ describe('progress', () => {
       // Each of level 5's pictures waits for the flow, so the bar can be seen at the start and part way.
       const gates = new Map<string, () => void>();
       const held = new Map<string, Promise<void>>();
-      for (const name of ['level5_bg.png', 'level5_mask.png']) {
+      for (const name of ['level5_bg.webp', 'level5_mask.webp']) {
         held.set(name, new Promise<void>((open) => gates.set(name, open)));
       }
-      await page.route(/level5_(bg|mask)\.png$/, async (route) => {
+      await page.route(/level5_(bg|mask)\.webp$/, async (route) => {
         await held.get(new URL(route.request().url()).pathname.split('/').pop()!);
         await route.continue();
       });
@@ -80,20 +80,20 @@ describe('progress', () => {
         polling: 'raf',
       });
       expect((await state(page)).loadingProgress).toBe(0);
-      gates.get('level5_bg.png')!();
+      gates.get('level5_bg.webp')!();
       await page.waitForFunction(
         () => window.__vimbleTest!.loadingBar().some((share) => share > 0 && share < 1),
         undefined,
         { polling: 'raf' },
       );
-      gates.get('level5_mask.png')!();
+      gates.get('level5_mask.webp')!();
       await waitForView(page, 'GameView', 45000);
       await waitForPlay(page);
 
       const pictures = session.requests.slice(asked).filter((url) => PICTURE.test(new URL(url).pathname));
       expect(pictures.map((url) => new URL(url).pathname.split('/').pop()).sort()).toEqual([
-        'level5_bg.png',
-        'level5_mask.png',
+        'level5_bg.webp',
+        'level5_mask.webp',
       ]);
       const after = await page.evaluate(() => window.__vimbleTest!.textures());
       expect(after).toEqual(expect.arrayContaining(['bg_v5', 'levelMask_v5']));

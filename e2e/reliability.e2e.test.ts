@@ -27,7 +27,7 @@ async function holdLevelPictures(page: Page, level: number): Promise<() => void>
   const gate = new Promise<void>((resolve) => {
     open = resolve;
   });
-  await page.route(new RegExp(`level${level}_[^/]*\\.png$`), async (route) => {
+  await page.route(new RegExp(`level${level}_[^/]*\\.webp$`), async (route) => {
     await gate;
     await route.continue();
   });
