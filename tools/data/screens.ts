@@ -2,7 +2,8 @@
  * Writes the nine screen layouts and the preloader list. Run with `npx tsx tools/data/screens.ts`.
  *
  * Layout rules kept throughout: the stage is 1024 x 600; pictures that sit at a point are centred on it;
- * every text is RacingSansOne (help lines Roboto Slab) in white with a dark outline, so it reads over any art;
+ * every text is RacingSansOne in white with a dark outline, so it reads over any art, except the help line
+ * (Roboto Slab), which is dark on its pale panel;
  * characters stand with their feet on the ground line (y 590), near the left or right edge, clear of the buttons.
  */
 import { writeOutput } from '../lib/files.ts';
@@ -106,7 +107,33 @@ interface TextStyle {
   maxWidth?: number;
   alignment?: string;
   font?: 'RacingSansOne' | 'Roboto_Slab';
+  /** The box, relative to the text's place, that what it draws must stay inside (see `fitBox`). */
+  fit?: Box;
 }
+
+type Box = readonly [left: number, top: number, right: number, bottom: number];
+
+/** Room a text keeps from the edge of its box's face, so it never touches a dashed border. */
+const CLEAR = 3;
+
+/**
+ * The face a text may cover on a picture centred on the text's place: inside its outline, or inside
+ * its dashed line where it has one, less the clearance. `inner` is that edge in the picture's pixels.
+ */
+function faceOf(width: number, height: number, inner: Box, offset = { x: 0, y: 0 }): Box {
+  const [left, top, right, bottom] = inner;
+  return [
+    left - width / 2 + CLEAR - offset.x,
+    top - height / 2 + CLEAR - offset.y,
+    right - width / 2 - CLEAR - offset.x,
+    bottom - height / 2 - CLEAR - offset.y,
+  ];
+}
+
+/** Inside the dashed line of the heading ribbon (340 x 80; the line's inner edge). */
+const HEADING_FACE = faceOf(340, 80, [51, 11.8, 289, 56.2]);
+/** Inside the dashed line of the difficulty blocks (230 x 160). */
+const BLOCK_FACE = faceOf(230, 160, [19.5, 17.5, 210.5, 130.5]);
 
 function text(style: TextStyle, p: Place): Lines {
   const font = style.font ?? 'RacingSansOne';
@@ -126,6 +153,9 @@ function text(style: TextStyle, p: Place): Lines {
       : []),
     ...(style.maxWidth ? [leaf('maxWidth', style.maxWidth)] : []),
     ...(style.alignment ? [leaf('alignment', style.alignment)] : []),
+    ...(style.fit
+      ? [point('fitFrom', style.fit[0], style.fit[1]), point('fitTo', style.fit[2], style.fit[3])]
+      : []),
     ...placement(p),
   ]);
 }
@@ -241,18 +271,23 @@ const difficultySelectView = screen('DifficultySelectView', [
     'playButton',
     [
       ...image('game/ui/headingBlock.png', { x: HEADING_X, y: 2.5 }),
-      ...text({ cmsKey: 'difficultySelect', size: 22 }, { x: HEADING_X, y: 2.5 }),
+      ...text({ cmsKey: 'difficultySelect', size: 25, fit: HEADING_FACE }, { x: HEADING_X, y: 2.5 }),
       // Labels sit on their buttons: a button's group keeps its parent's coordinates.
-      ...text({ tag: 'easyText', cmsKey: 'difficultyEasy', size: 30 }, { x: -86, y: 213 }),
+      ...text({ tag: 'easyText', cmsKey: 'difficultyEasy', size: 40, fit: BLOCK_FACE }, { x: -86, y: 213 }),
       ...button('game/ui/difficultySelectBlock.png', 'easy', { x: -86, y: 213 }),
       ...button('game/ui/difficultySelectBlock.png', 'hard', { x: 200, y: 213 }),
-      ...text({ tag: 'hardText', cmsKey: 'difficultyHard', size: 30 }, { x: 200, y: 213 }),
+      ...text({ tag: 'hardText', cmsKey: 'difficultyHard', size: 40, fit: BLOCK_FACE }, { x: 200, y: 213 }),
     ],
     [450, 50],
     tweens(fadeIn('Quadratic.In'), FADE_OUT),
   ),
 ]);
 
+/**
+ * The level number stands 12.5 above the level block's centre (100 x 92, face inside its outline), clear
+ * of the stars whose tips reach 2 below the centre (a few pixels' room for the outline's soft edge).
+ */
+const LEVEL_NUMBER_FACE: Box = [-41, -24.5, 41, 6];
 const levelSelectView = screen('LevelSelectView', [
   ...clickSound(),
   ...titleMusic(),
@@ -263,7 +298,7 @@ const levelSelectView = screen('LevelSelectView', [
   ]),
   ...group('rovan', spine('rovan_spine', 'rovan_right', 884, 0.9), undefined, tweens(SLIDE_FROM_RIGHT)),
   ...group('kestro', spine('kestro_spine', 'kestro_left', 140, 0.9), undefined, tweens(SLIDE_FROM_LEFT)),
-  ...text({ tag: 'levelText', size: 40 }, {}),
+  ...text({ tag: 'levelText', size: 50, fit: LEVEL_NUMBER_FACE }, {}),
   ...image('game/ui/level_empty_star.png', {}, [leaf('tag', 'emptyStar')]),
   ...image('game/ui/levelStar.png', {}, [leaf('tag', 'star')]),
   ...image('game/ui/lockIcon.png', {}, [leaf('tag', 'padlock')]),
@@ -272,19 +307,21 @@ const levelSelectView = screen('LevelSelectView', [
     'playButton',
     [
       ...image('game/ui/headingBlock.png', { x: 0, y: 2.5 }),
-      ...text({ cmsKey: 'levelSelect', size: 32 }, { x: 0, y: 2.5 }),
+      ...text({ cmsKey: 'levelSelect', size: 40, fit: HEADING_FACE }, { x: 0, y: 2.5 }),
     ],
     [512, 50],
     tweens(fadeIn('Quadratic.In'), FADE_OUT),
   ),
 ]);
 
+/** The help line sits on the cream panel itself: dark brown letters without an outline read best there. */
 const HELP = {
   size: 20,
   maxWidth: 300,
   alignment: 'center',
   font: 'Roboto_Slab',
-  strokeThickness: 4,
+  tint: '#5A3A1E',
+  stroke: null,
 } as const;
 const introView = screen('GameIntro', [
   ...clickSound(),
@@ -296,7 +333,7 @@ const introView = screen('GameIntro', [
       ...button('game/ui/nextButton.png', 'next', { x: 0, y: 203 }),
       ...image('screens/help_menu/game_screen.png', { x: 3.5, y: -40 }),
       ...image('game/ui/headingBlock.png', { x: 0, y: -151 }),
-      ...text({ cmsKey: 'introTitle', size: 32 }, { x: 0, y: -151 }),
+      ...text({ cmsKey: 'introTitle', size: 40, fit: HEADING_FACE }, { x: 0, y: -151 }),
       ...text(
         { ...HELP, tag: 'touchHelpText', cmsKey: 'introHelpTextTouch' },
         { x: 0, y: 75, anchorX: 0.5, anchorY: 0 },
@@ -370,7 +407,7 @@ const pauseView = screen('PauseOverlay', [
       ...button('game/ui/restartButton.png', 'resetButton', { x: -2, y: 134 }),
       ...button('game/ui/helpButton.png', 'helpButton', { x: 100, y: 134 }),
       ...image('game/ui/headingBlock.png', { x: 4.5, y: -120 }),
-      ...text({ cmsKey: 'pauseTitle', size: 40 }, { x: 4.5, y: -120 }),
+      ...text({ cmsKey: 'pauseTitle', size: 40, fit: HEADING_FACE }, { x: 4.5, y: -120 }),
     ],
     [514, 266],
     tweens(POP_IN, POP_OUT),
@@ -384,13 +421,13 @@ const gameOverView = screen('GameOverView', [
     'panel',
     [
       ...image('game/ui/completePopup.png', { x: 0, y: 0 }),
-      ...text({ tag: 'success', cmsKey: 'successText', size: 40 }, { x: 5, y: -107 }),
+      ...text({ tag: 'success', cmsKey: 'successText', size: 40, fit: HEADING_FACE }, { x: 5, y: -107 }),
       ...item('HeadingBlock', [
         leaf('url', 'game/ui/headingBlock.png'),
         leaf('type', 'image'),
         ...placement({ x: 5, y: -107 }),
       ]),
-      ...text({ tag: 'fail', cmsKey: 'failText', size: 20 }, { x: 5, y: -107 }),
+      ...text({ tag: 'fail', cmsKey: 'failText', size: 20, fit: HEADING_FACE }, { x: 5, y: -107 }),
       ...text({ cmsKey: 'failBodyText', size: 30, alignment: 'center' }, { x: 0, y: 0 }),
       ...button('game/ui/restartButton.png', 'replay', { x: -54, y: 107 }),
       ...button('game/ui/mapButton.png', 'homeButton', { x: 49, y: 107 }),
@@ -439,7 +476,7 @@ const gameCompleteView = screen('GameCompleteView', [
       ]),
       ...image('game/ui/completePopup.png', { x: 0, y: 0 }),
       ...['3starRating', '2starRating', '1starRating'].flatMap((key) =>
-        text({ tag: key, cmsKey: key, size: 32 }, { x: 0, y: -107 }),
+        text({ tag: key, cmsKey: key, size: 40, fit: HEADING_FACE }, { x: 0, y: -107 }),
       ),
       ...image('game/ui/headingBlock.png', { x: 0, y: -107 }),
       ...STAR_X.flatMap((x) => image('game/ui/empty_star.png', { x, y: 0 })),

@@ -3,6 +3,7 @@ import * as Phaser from 'phaser';
 import type { AnimationRecord, Point } from '../../config/configTypes';
 import pageTimers from '../../engine/pageTimers';
 import type Stage from '../../engine/stage';
+import TextFit from '../ui/textFit';
 import tweenUtils, { type TweenItem } from '../utils/tweenUtils';
 import { SKELETON_ATLAS_SUFFIX } from './assetPack';
 import type ImageProperties from './imageProperties';
@@ -308,6 +309,8 @@ export default class ZEL_AssetManager {
       if (stroke) text.setStroke(stroke, properties.strokeThickness);
     }
     text.angle = properties.rotation ?? 0;
+    const fit = properties.fitBox;
+    if (fit) TextFit.keepInside(text, fit);
     // The owner may set its own text before the face has loaded (a clock, a level number): the late
     // draw must not overwrite it, only redraw it in the loaded face.
     let ownText = false;

@@ -1,3 +1,4 @@
+import type { FitBox } from '../ui/textFit';
 import RecordFields from './recordFields';
 import TextItemProperties from './textItemProperties';
 
@@ -17,6 +18,17 @@ export default class WebTextProperties extends TextItemProperties {
   /** Word-wrap width; 0 counts as not given. */
   get maxWidth(): number {
     return RecordFields.numberOr(this.properties, 'maxWidth', 500);
+  }
+
+  /**
+   * The box the text must stay inside, relative to its place (`fitFrom` its top left, `fitTo` its bottom
+   * right), or null when it may take any room.
+   */
+  get fitBox(): FitBox | null {
+    const from = RecordFields.point(this.properties, 'fitFrom');
+    const to = RecordFields.point(this.properties, 'fitTo');
+    if (!from || !to) return null;
+    return { left: from.x, top: from.y, right: to.x, bottom: to.y };
   }
 
   get strokeThickness(): number {

@@ -4,6 +4,7 @@ import { resolveEase } from '../../../engine/easing';
 import ZEL_AssetManager, { type AssetPropertiesLike } from '../../../zel/assets/assetManager';
 import type ScaleButtonProperties from '../../../zel/assets/scaleButtonProperties';
 import ScaleButton from '../../../zel/ui/scaleButton';
+import TextFit from '../../../zel/ui/textFit';
 import PageGlobals from '../../../zel/utils/pageGlobals';
 import DynamicLayoutView from '../../../zel/view/dynamicLayoutView';
 import GameServices from '../../boot/gameServices';
@@ -53,6 +54,8 @@ export default class DifficultySelectView extends DynamicLayoutView {
   hardButton: ScaleButton | null = null;
   backButton: ScaleButton | null = null;
   lock: Phaser.GameObjects.Sprite | null = null;
+  /** The Tricky label, which keeps clear of the padlock while it shows. */
+  hardLabel: Phaser.GameObjects.Text | null = null;
   isHardLocked = false;
   /** Set by the first press that leaves: from then on the screen takes no input. */
   private readonly exit = new WipeExit();
@@ -73,7 +76,7 @@ export default class DifficultySelectView extends DynamicLayoutView {
 
     const hard = this.tagged<ScaleButtonProperties>('hard');
     this.hardButton = this.makeButton(hard, this.handleHardButtonClicked);
-    this.addLabel(this.hardButton, 'hardText');
+    this.hardLabel = this.addLabel(this.hardButton, 'hardText');
 
     const lock = this.assets().make(this.tagged<AssetPropertiesLike>('lock')?.properties, false);
     this.lock = lock instanceof Phaser.GameObjects.Sprite ? lock : null;
@@ -84,10 +87,11 @@ export default class DifficultySelectView extends DynamicLayoutView {
     if (model && model.getEasyLevelProgress() < PageGlobals.numberOfLevels) {
       picture?.setTint(LOCKED_TINT);
       this.isHardLocked = true;
-      this.placeLock(LOCKED_ANGLE);
+      // A shake leaves it at another angle.
+      this.placeLock(LOCKED_ANGLE, [LOCKED_ANGLE, SHAKE_END_ANGLE]);
     } else if (model?.getIsFirstTimeUnlock()) {
       picture?.setTint(LOCKED_TINT);
-      this.placeLock(FIRST_UNLOCK_ANGLE);
+      this.placeLock(FIRST_UNLOCK_ANGLE, [FIRST_UNLOCK_ANGLE, WOBBLE_ANGLE]);
       if (this.lock) {
         this.lockTweens.push(
           this.game.tweens.add({
@@ -137,6 +141,9 @@ export default class DifficultySelectView extends DynamicLayoutView {
         duration: FADE_MS,
         ease: resolveEase('Cubic.In'),
         delay: FADE_DELAY_MS,
+        onComplete: () => {
+          if (this.hardLabel?.active) TextFit.uncover(this.hardLabel);
+        },
       }),
     );
     if (!this.exit.leaving) this.hardButton?.toggleEnabled(true);
@@ -190,6 +197,7 @@ export default class DifficultySelectView extends DynamicLayoutView {
     this.hardButton = null;
     this.backButton = null;
     this.lock = null;
+    this.hardLabel = null;
     super.onHideComplete();
   }
 
@@ -231,8 +239,11 @@ export default class DifficultySelectView extends DynamicLayoutView {
     );
   }
 
-  /** The padlock on the Tricky button's group, so it scales and fades with the button. */
-  private placeLock(angle: number): void {
+  /**
+   * The padlock on the Tricky button's group, so it scales and fades with the button; the label keeps
+   * clear of it at each angle it rests at.
+   */
+  private placeLock(angle: number, restingAngles: number[]): void {
     const lock = this.lock;
     const group = this.hardButton?.buttonGroup;
     if (!lock) return;
@@ -244,6 +255,7 @@ export default class DifficultySelectView extends DynamicLayoutView {
     lock.setPosition(group.x + LOCK_OFFSET.x, group.y + LOCK_OFFSET.y);
     this.hardButton?.addItemToButton(lock);
     lock.angle = angle;
+    if (this.hardLabel) TextFit.keepClearOf(this.hardLabel, lock, restingAngles);
   }
 
   private makeButton(
@@ -257,10 +269,11 @@ export default class DifficultySelectView extends DynamicLayoutView {
   }
 
   /** A label made on its button's group, so it scales with the button. */
-  private addLabel(button: ScaleButton | null, tag: string): void {
-    if (!button) return;
+  private addLabel(button: ScaleButton | null, tag: string): Phaser.GameObjects.Text | null {
+    if (!button) return null;
     const label = this.assets().make(this.tagged<AssetPropertiesLike>(tag)?.properties, false);
     if (label) button.addItemToButton(label);
+    return label instanceof Phaser.GameObjects.Text ? label : null;
   }
 
   private assets(): ZEL_AssetManager {

@@ -85,9 +85,10 @@ export default class LevelSelectView extends DynamicLayoutView {
       const open = i + 1 <= progress;
       const cell: LevelCell = { button, open, stars: 0 };
       if (open) {
+        // Placed before it is written, so the number is fitted where it stands.
         const label = this.make('levelText');
-        if (label instanceof Phaser.GameObjects.Text) label.setText(String(i + 1));
         this.putOnButton(button, label, 0, -TEXT_RISE);
+        if (label instanceof Phaser.GameObjects.Text) label.setText(String(i + 1));
         for (let s = 0; s < MAX_STARS; s++) {
           this.putOnButton(button, this.make('emptyStar'), STAR_SPACING * s - STAR_SPACING, STAR_DROP);
         }

@@ -24,15 +24,16 @@ import TitleView from './titleView';
 const LANGUAGES: readonly Language[] = ['de', 'en', 'es', 'fr', 'it'];
 /**
  * The face of each picture that texts sit on, in the picture's own pixels (left, top, right, bottom):
- * the part inside its outline and, across, inside its rim (the dashed line of the banners). A picture not
- * listed keeps 6 % of its size on each side.
+ * the part inside its outline or, on the plates that have one, inside their dashed line, 2 px clear of
+ * the line's inner edge (a text that touches the line covers it). A picture not listed keeps 6 % of its
+ * size on each side.
  */
 const FACES: Record<string, readonly [number, number, number, number]> = {
-  'game/ui/headingBlock.png': [51, 3, 289, 66],
-  HeadingBlock: [51, 3, 289, 66],
-  'game/ui/difficultySelectBlock.png': [6, 6, 224, 143],
+  'game/ui/headingBlock.png': [53, 13.8, 287, 54.2],
+  HeadingBlock: [53, 13.8, 287, 54.2],
+  'game/ui/difficultySelectBlock.png': [21.5, 19.5, 208.5, 128.5],
   'game/ui/levelBlock.png': [6, 6, 94, 77],
-  'game/ui/title_banner_long.png': [52, 4, 548, 73],
+  'game/ui/title_banner_long.png': [53, 14.8, 547, 66],
   'game/ui/completePopup.png': [22, 22, 398, 294],
   'game/ui/howtoplayPopup.png': [22, 22, 438, 398],
   'game/ui/pausePopup.png': [22, 22, 338, 362],
@@ -43,11 +44,26 @@ class Host extends AbstractView {
   static override Name = 'Host';
 }
 
-type Screen = { name: string; cls: ScreenClass; overlay: boolean; prepare?: () => void };
+type Screen = {
+  name: string;
+  cls: ScreenClass;
+  overlay: boolean;
+  prepare?: () => void;
+  /** Done on the shown screen before its texts are read. */
+  act?: () => void;
+};
 
 const EVERY_SCREEN: readonly Screen[] = [
   { name: 'title', cls: TitleView, overlay: false },
-  { name: 'difficulty select', cls: DifficultySelectView, overlay: false },
+  // A new player's: Tricky locked, under the padlock.
+  { name: 'difficulty select', cls: DifficultySelectView, overlay: false, act: () => difficultySelect() },
+  {
+    // The shaken padlock rests at another angle than the one it is drawn at first.
+    name: 'difficulty select after a press on the locked Tricky',
+    cls: DifficultySelectView,
+    overlay: false,
+    act: () => difficultySelect().handleHardButtonClicked(),
+  },
   { name: 'level select', cls: LevelSelectView, overlay: false },
   { name: 'difficulty complete', cls: EasyModeCompleteView, overlay: false },
   { name: 'how to play', cls: GameIntro, overlay: true },
@@ -69,6 +85,13 @@ const EVERY_SCREEN: readonly Screen[] = [
 ];
 
 let t: TestStage;
+
+/** The difficulty select on show, with Tricky still locked. */
+function difficultySelect(): DifficultySelectView {
+  const view = t.stage.state.currentState as unknown as DifficultySelectView;
+  expect(view.isHardLocked).toBe(true);
+  return view;
+}
 
 beforeAll(async () => {
   t = await createTestStage();
@@ -207,7 +230,13 @@ function pixelsOf(image: Phaser.GameObjects.Image): ImageData {
   return pixels;
 }
 
-/** How many of a text's drawn pixels a picture drawn after it hides (turned and scaled as it is). */
+/** A picture this near a text's pixel (in the picture's pixels) touches it, which reads as covering. */
+const NEAR = 2;
+
+/**
+ * How many of a text's drawn pixels a picture drawn after it hides or touches (turned and scaled as it
+ * is).
+ */
 function hidden(text: Phaser.GameObjects.Text, box: Phaser.Geom.Rectangle, later: Drawn): number {
   const image = later.object as Phaser.GameObjects.Image;
   const picture = pixelsOf(image);
@@ -222,11 +251,20 @@ function hidden(text: Phaser.GameObjects.Text, box: Phaser.Geom.Rectangle, later
       matrix.applyInverse(box.x + (x * box.width) / width, box.y + (y * box.height) / height, local);
       const px = Math.floor(local.x + image.displayOriginX);
       const py = Math.floor(local.y + image.displayOriginY);
-      if (px < 0 || py < 0 || px >= picture.width || py >= picture.height) continue;
-      if (picture.data[(py * picture.width + px) * 4 + 3]! >= 128) count++;
+      if (near(picture, px, py)) count++;
     }
   }
   return count;
+}
+
+/** Whether the picture has an opaque pixel within NEAR of a point of its own. */
+function near(picture: ImageData, px: number, py: number): boolean {
+  for (let y = Math.max(0, py - NEAR); y <= Math.min(picture.height - 1, py + NEAR); y++) {
+    for (let x = Math.max(0, px - NEAR); x <= Math.min(picture.width - 1, px + NEAR); x++) {
+      if (picture.data[(y * picture.width + x) * 4 + 3]! >= 128) return true;
+    }
+  }
+  return false;
 }
 
 function nameOf(object: Phaser.GameObjects.GameObject): string {
@@ -303,9 +341,72 @@ describe.each(LANGUAGES)('texts in %s', (language) => {
     'fit their pictures on the %s screen',
     async (_name, screen) => {
       const root = await open(screen);
+      if (screen.act) {
+        screen.act();
+        await settle();
+      }
       const problems = misfits(root);
       await close(screen);
       expect(problems).toEqual([]);
     },
   );
+});
+
+/** A screen of the table by its name. */
+const screenNamed = (name: string) => EVERY_SCREEN.find((screen) => screen.name === name)!;
+
+/** A screen, the words of one of its texts, and the size they are drawn at. */
+type SizeRow = [screen: string, words: string, size: number | 'below 40'];
+const SIZES: { language: Language; sizes: SizeRow[] }[] = [
+  {
+    language: 'en',
+    sizes: [
+      ['difficulty select', 'Difficulty Select', 25],
+      ['difficulty select', 'Easy', 40],
+      ['level select', 'Level Select', 40],
+      ['pause', 'PAUSED', 40],
+    ],
+  },
+  {
+    language: 'de',
+    sizes: [
+      ['difficulty select', 'Leicht', 40],
+      ['pause', 'ANGEHALTEN', 'below 40'],
+    ],
+  },
+  {
+    language: 'fr',
+    sizes: [
+      ['difficulty select', 'Facile', 40],
+      ['level select', 'Choix du niveau', 'below 40'],
+      ['pause', 'PAUSE', 40],
+    ],
+  },
+];
+
+// The screens' own sizes hold wherever a text fits; only the words too long for their plate in one
+// language are drawn smaller, and only in that language.
+describe.each(SIZES)('text sizes in $language', ({ language, sizes }) => {
+  beforeAll(async () => {
+    await useLanguage(t.stage, SCREEN_LIST, language);
+  });
+
+  it.each(sizes)('on the %s screen, "%s" is drawn at size %s', async (name, words, size) => {
+    const screen = screenNamed(name);
+    const root = await open(screen);
+    const text = drawn(root)
+      .map(({ object }) => object)
+      .find(
+        (object): object is Phaser.GameObjects.Text =>
+          object instanceof Phaser.GameObjects.Text && object.text === words,
+      );
+    const drawnSize = text ? Number.parseFloat(String(text.style.fontSize)) : Number.NaN;
+    await close(screen);
+    if (size === 'below 40') {
+      expect(drawnSize).toBeLessThan(40);
+      expect(drawnSize).toBeGreaterThanOrEqual(28);
+    } else {
+      expect(drawnSize).toBe(size);
+    }
+  });
 });

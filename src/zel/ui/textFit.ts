@@ -1,0 +1,265 @@
+import * as Phaser from 'phaser';
+
+/** A box in a text's parent coordinates. */
+export interface FitBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Below this the text is left to overflow: a shrunk-away word helps nobody. */
+const SMALLEST_SIZE = 10;
+const MAX_STEPS = 8;
+
+interface Fitting {
+  /** The box it was given, relative to the text's own place before any centring. */
+  frame: FitBox;
+  /** The part of the frame it is fitted to: the frame less what pictures over it take. */
+  box: FitBox;
+  size: number;
+  /** The text's own place: where it was put before the fit centred it. */
+  home: { x: number; y: number };
+  /** Where the last fit put it; a text found elsewhere has been moved, and its new place is its own. */
+  placed: { x: number; y: number };
+  busy: boolean;
+  draw: () => Phaser.GameObjects.Text;
+}
+
+const fittings = new WeakMap<Phaser.GameObjects.Text, Fitting>();
+
+/** Room a text keeps from a picture drawn over it. */
+const COVER_CLEARANCE = 3;
+/** Pixels at least this opaque (of 255) count as covering. */
+const OPAQUE = 64;
+
+/** The opaque pixels of a picture's frame, in its frame's own pixels (every second one each way). */
+function opaquePixels(picture: Phaser.GameObjects.Image): [number, number][] {
+  const frame = picture.frame;
+  const source = frame.source.image as CanvasImageSource;
+  const canvas = document.createElement('canvas');
+  canvas.width = frame.cutWidth;
+  canvas.height = frame.cutHeight;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return [];
+  context.drawImage(
+    source,
+    frame.cutX,
+    frame.cutY,
+    frame.cutWidth,
+    frame.cutHeight,
+    0,
+    0,
+    frame.cutWidth,
+    frame.cutHeight,
+  );
+  const data = context.getImageData(0, 0, frame.cutWidth, frame.cutHeight).data;
+  const out: [number, number][] = [];
+  for (let y = 0; y < frame.cutHeight; y += 2) {
+    for (let x = 0; x < frame.cutWidth; x += 2) {
+      if (data[(y * frame.cutWidth + x) * 4 + 3]! >= OPAQUE) out.push([x, y]);
+    }
+  }
+  return out;
+}
+
+/**
+ * Keeps a text inside a box: what it draws (glyphs and outline, measured, not its line box) is centred in
+ * the box, at the given font size when that fits, else at the largest smaller size that does. The fit is
+ * redone whenever the text redraws (a late web font, a new content, a new box), so each language gets
+ * the size its own words need.
+ */
+export default class TextFit {
+  /**
+   * Fits the text into the box, given relative to the text's place (left and top negative for a box
+   * around it). `size` is the size it takes whenever it fits; by default its current size.
+   */
+  static keepInside(text: Phaser.GameObjects.Text, box: FitBox, size?: number): void {
+    let fitting = fittings.get(text);
+    if (!fitting) {
+      const draw = text.updateText;
+      fitting = {
+        frame: box,
+        box,
+        size: size ?? TextFit.sizeOf(text),
+        home: { x: text.x, y: text.y },
+        placed: { x: text.x, y: text.y },
+        busy: false,
+        draw: () => draw.call(text),
+      };
+      fittings.set(text, fitting);
+      const own = fitting;
+      text.updateText = () => {
+        if (own.busy) return own.draw();
+        TextFit.refit(text, own);
+        return text;
+      };
+    } else {
+      fitting.frame = box;
+      fitting.box = box;
+      if (size !== undefined) fitting.size = size;
+    }
+    text.updateText();
+  }
+
+  /**
+   * Narrows a fitted text's box to the side of its place that a picture drawn over it leaves free, in
+   * the rows the text covers, for each of the picture's given turns (degrees; by default its own). The
+   * picture must share the text's parent. A text without a box keeps none.
+   */
+  static keepClearOf(
+    text: Phaser.GameObjects.Text,
+    picture: Phaser.GameObjects.Image,
+    angles?: number[],
+  ): void {
+    const fitting = fittings.get(text);
+    if (!fitting) return;
+    const { frame } = fitting;
+    TextFit.findHome(text, fitting);
+    const { home } = fitting;
+    // The rows the text takes at its full size: smaller, it only takes fewer.
+    fitting.box = frame;
+    text.updateText();
+    const ink = TextFit.inkOf(text);
+    // Before its face has loaded it draws nothing: then all the rows of its box count.
+    const drawn = ink.bottom > ink.top;
+    const top = (drawn ? ink.top : home.y + frame.top) - COVER_CLEARANCE;
+    const bottom = (drawn ? ink.bottom : home.y + frame.bottom) + COVER_CLEARANCE;
+    let left = home.x + frame.left;
+    let right = home.x + frame.right;
+    const pixels = opaquePixels(picture);
+    for (const angle of angles ?? [picture.angle]) {
+      const turn = Phaser.Math.DegToRad(angle);
+      const cos = Math.cos(turn);
+      const sin = Math.sin(turn);
+      for (const [px, py] of pixels) {
+        const lx = (px - picture.displayOriginX) * picture.scaleX;
+        const ly = (py - picture.displayOriginY) * picture.scaleY;
+        const x = picture.x + lx * cos - ly * sin;
+        const y = picture.y + lx * sin + ly * cos;
+        if (y < top || y > bottom) continue;
+        if (x >= home.x) right = Math.min(right, x - COVER_CLEARANCE);
+        else left = Math.max(left, x + COVER_CLEARANCE);
+      }
+    }
+    fitting.box = { left: left - home.x, top: frame.top, right: right - home.x, bottom: frame.bottom };
+    text.updateText();
+  }
+
+  /** Gives a fitted text its whole box back, once the pictures over it have gone. */
+  static uncover(text: Phaser.GameObjects.Text): void {
+    const fitting = fittings.get(text);
+    if (!fitting) return;
+    fitting.box = fitting.frame;
+    text.updateText();
+  }
+
+  /**
+   * What the text draws, in its parent's coordinates: the glyphs' measured extent with the outline, cut
+   * where its canvas ends.
+   */
+  static inkOf(text: Phaser.GameObjects.Text): FitBox {
+    const style = text.style;
+    const stroke = style.strokeThickness ?? 0;
+    const padLeft = text.padding.left ?? 0;
+    const padTop = text.padding.top ?? 0;
+    const context = text.context;
+    const lines = text.getWrappedText(text.text);
+    const metrics = text.getTextMetrics();
+    const lineHeight = metrics.fontSize + stroke + (text.lineSpacing ?? 0);
+    context.save();
+    context.font = (style as unknown as { _font: string })._font;
+    const widths = lines.map((line) => context.measureText(line).width + stroke);
+    const widest = Math.max(0, ...widths);
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    lines.forEach((line, i) => {
+      if (line.trim() === '') return;
+      const m = context.measureText(line);
+      let x = stroke / 2;
+      if (style.align === 'right') x += widest - widths[i]!;
+      else if (style.align === 'center') x += (widest - widths[i]!) / 2;
+      const y = stroke / 2 + i * lineHeight + metrics.ascent;
+      left = Math.min(left, x - m.actualBoundingBoxLeft - stroke / 2);
+      right = Math.max(right, x + m.actualBoundingBoxRight + stroke / 2);
+      top = Math.min(top, y - m.actualBoundingBoxAscent - stroke / 2);
+      bottom = Math.max(bottom, y + m.actualBoundingBoxDescent + stroke / 2);
+    });
+    context.restore();
+    if (left > right) [left, top, right, bottom] = [0, 0, 0, 0];
+    // Nothing is drawn outside the canvas, which starts at the padding's outer edge.
+    const width = text.width;
+    const height = text.height;
+    const clamp = (value: number, max: number) => Math.min(max, Math.max(0, value));
+    const x0 = clamp(left + padLeft, width);
+    const x1 = clamp(right + padLeft, width);
+    const y0 = clamp(top + padTop, height);
+    const y1 = clamp(bottom + padTop, height);
+    const ox = text.originX * width;
+    const oy = text.originY * height;
+    const sx = text.scaleX;
+    const sy = text.scaleY;
+    const xs = [(x0 - ox) * sx, (x1 - ox) * sx].sort((a, b) => a - b);
+    const ys = [(y0 - oy) * sy, (y1 - oy) * sy].sort((a, b) => a - b);
+    return { left: text.x + xs[0]!, top: text.y + ys[0]!, right: text.x + xs[1]!, bottom: text.y + ys[1]! };
+  }
+
+  /** Takes the text's place as its own when something other than the fit has moved it. */
+  private static findHome(text: Phaser.GameObjects.Text, fitting: Fitting): void {
+    if (text.x !== fitting.placed.x || text.y !== fitting.placed.y) {
+      fitting.home = { x: text.x, y: text.y };
+      fitting.placed = { x: text.x, y: text.y };
+    }
+  }
+
+  private static sizeOf(text: Phaser.GameObjects.Text): number {
+    const size = Number.parseFloat(String(text.style.fontSize));
+    return Number.isFinite(size) && size > 0 ? size : 16;
+  }
+
+  private static refit(text: Phaser.GameObjects.Text, fitting: Fitting): void {
+    fitting.busy = true;
+    try {
+      // Back at its own place and size, then smaller only as far as the box needs.
+      TextFit.findHome(text, fitting);
+      const { x: homeX, y: homeY } = fitting.home;
+      text.setPosition(homeX, homeY);
+      // Always redrawn, with the font's measures taken again (the face may have loaded since).
+      const resize = (next: number) => {
+        text.style.fontSize = `${next}px`;
+        text.style.update(true);
+      };
+      let size = fitting.size;
+      resize(size);
+      const { box } = fitting;
+      const room = { width: box.right - box.left, height: box.bottom - box.top };
+      // What it draws, relative to its own place.
+      const inkHere = () => {
+        const ink = TextFit.inkOf(text);
+        return {
+          left: ink.left - homeX,
+          top: ink.top - homeY,
+          right: ink.right - homeX,
+          bottom: ink.bottom - homeY,
+        };
+      };
+      for (let step = 0; step < MAX_STEPS; step++) {
+        const ink = inkHere();
+        const ratio = Math.min(room.width / (ink.right - ink.left), room.height / (ink.bottom - ink.top));
+        if (!(ratio < 1) || size <= SMALLEST_SIZE) break;
+        size = Math.max(SMALLEST_SIZE, Math.min(size - 1, Math.floor(size * ratio)));
+        resize(size);
+      }
+      // Centred in the box by what it draws; nothing drawn (no face yet) stays at its place.
+      const ink = inkHere();
+      const drawn = ink.right > ink.left;
+      const shift = {
+        x: drawn ? (box.left + box.right) / 2 - (ink.left + ink.right) / 2 : 0,
+        y: drawn ? (box.top + box.bottom) / 2 - (ink.top + ink.bottom) / 2 : 0,
+      };
+      text.setPosition(homeX + shift.x, homeY + shift.y);
+      fitting.placed = { x: text.x, y: text.y };
+    } finally {
+      fitting.busy = false;
+    }
+  }
+}
