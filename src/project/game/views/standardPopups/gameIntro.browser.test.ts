@@ -50,6 +50,19 @@ beforeAll(async () => {
 });
 afterAll(() => t.destroy());
 
+/** The contrast ratio of two colours (0 to 255 channels), as the web's accessibility rules reckon it. */
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const luminance = (c: readonly number[]) => {
+    const [r, g, bl] = c.slice(0, 3).map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
 /** The engine's device report, switched for one test. */
 const desktop = deviceSwitch();
 function deviceSwitch(): { restore(): void; set(value: boolean): void } {
@@ -176,6 +189,27 @@ describe('how-to-play panel', () => {
     expect(close).not.toHaveBeenCalled();
     expect(intro.concealed).toBe(true);
   });
+
+  it.each([true, false])(
+    'draws the help line for desktop %s in letters that stand out from the panel',
+    async (isDesktop) => {
+      desktop.set(isDesktop);
+      const intro = prewarm();
+      game.openIntro();
+      await until(() => t.stage.tweens.getTweensOf(panelGroup(intro)).length === 0);
+      await until(() => !!intro.helpText && (intro.helpText as Phaser.GameObjects.Text).text !== '');
+      await t.frames(2);
+      const line = intro.helpText as Phaser.GameObjects.Text;
+      const shot = await stageShot(t.game.canvas);
+      // The panel's face beside the line, where no letter is.
+      const bounds = line.getBounds();
+      const panel = shot.pixel(Math.round(bounds.left - 20), Math.round(bounds.centerY));
+      const letters = Phaser.Display.Color.HexStringToColor(String(line.style.color));
+      expect(contrast([letters.red, letters.green, letters.blue], panel)).toBeGreaterThanOrEqual(4.5);
+      viewManager.requestOverlayClose(GameIntro);
+      await until(() => intro.concealed);
+    },
+  );
 
   it('looks right over the level', async () => {
     desktop.set(true);
