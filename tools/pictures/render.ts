@@ -1,9 +1,9 @@
-/** SVG to PNG with fixed settings, so every run writes the same bytes. */
+/** SVG to pixels with fixed settings, so every run draws the same; PNG for the tools' own sheets. */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import sharp, { type Sharp } from 'sharp';
+import sharp from 'sharp';
 import { decompress } from 'wawoff2';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -90,12 +90,6 @@ export async function encodePng(raw: Raw): Promise<Buffer> {
     if (await decodesTo(indexed, raw)) candidates.push(indexed);
   }
   return candidates.reduce((best, next) => (next.length < best.length ? next : best));
-}
-
-/** Encodes what a sharp pipeline draws, as encodePng does. */
-export async function encodeImage(image: Sharp): Promise<Buffer> {
-  const { data, info } = await image.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  return encodePng({ data, width: info.width, height: info.height });
 }
 
 export async function svgToPng(svg: string): Promise<Buffer> {
