@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationFrames, openGame, waitForView } from './browser';
-import { FLOW_MS } from './flow';
+import { animationFrames, openGame } from './browser';
+import { FLOW_MS, waitForElement, waitForView, waitFrames } from './flow';
 
 type Sample = [view: string | null, progress: number | null];
 
@@ -41,14 +41,22 @@ describe('boot and first load', () => {
         return release.then(() => route.continue());
       });
       await page.reload();
-      await page.waitForFunction(() => {
-        const progress = window.__vimbleTest?.state().loadingProgress ?? 0;
-        return progress > 0.2 && progress < 0.8;
-      });
+      await waitFrames(
+        page,
+        'the loading bar part way',
+        () => {
+          const progress = window.__vimbleTest!.state().loadingProgress ?? 0;
+          return progress > 0.2 && progress < 0.8;
+        },
+        undefined,
+      );
       await page.screenshot({ path: 'e2e/shots/boot-loading-bar.png' });
-      await waitForView(page, 'TitleView', 60000);
-      await page.waitForFunction(
+      await waitForView(page, 'TitleView');
+      await waitFrames(
+        page,
+        'the title in the samples',
         () => (window as unknown as { __bootSamples: Sample[] }).__bootSamples.at(-1)?.[0] === 'TitleView',
+        undefined,
       );
 
       const seen = await samples(page);
@@ -74,7 +82,7 @@ describe('boot and first load', () => {
     const response = await strings;
     expect(new URL(response.url()).pathname).toMatch(/\/lang_de\/strings\.json$/);
     expect(((await response.json()) as Record<string, string>).pauseTitle).toBe('ANGEHALTEN');
-    await waitForView(page, 'TitleView', 60000);
+    await waitForView(page, 'TitleView');
     const requested = (part: string) => session.requests.some((url) => url.includes(part));
     expect(requested('lang_de/title.webp')).toBe(true);
     expect(requested('lang_en/')).toBe(false);
@@ -88,8 +96,8 @@ describe('boot and first load', () => {
       route.fulfill({ status: 200, contentType: 'text/xml', body: '<content><levelAssets><level' }),
     );
     await page.reload();
+    await waitForElement(page, '#startupError');
     const message = page.locator('#startupError');
-    await message.waitFor({ timeout: 20000 });
     expect(await message.textContent()).toBe(
       'The game could not start: the file assets/level3/content.xml could not be read.',
     );
@@ -108,16 +116,16 @@ describe('boot and first load', () => {
       userAgent: ANDROID_PHONE,
     });
     const { page } = session;
+    await waitForElement(page, '#rotateMessage.showMessage');
     const rotate = page.locator('#rotateMessage.showMessage');
-    await rotate.waitFor({ timeout: 20000 });
     expect(await rotate.isVisible()).toBe(true);
     expect(await page.locator('#content').isVisible()).toBe(false);
     await page.screenshot({ path: 'e2e/shots/boot-rotate-message.png' });
 
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.locator('#rotateMessage.hideMessage').waitFor({ state: 'attached' });
+    await waitForElement(page, '#rotateMessage.hideMessage');
     expect(await page.locator('#rotateMessage').isVisible()).toBe(false);
-    await waitForView(page, 'TitleView', 60000);
+    await waitForView(page, 'TitleView');
     expect(await page.locator('#content').isVisible()).toBe(true);
   });
 });

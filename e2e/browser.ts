@@ -38,6 +38,12 @@ export const PHONE = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
 } as const satisfies OpenOptions;
 
+/**
+ * A hang guard for every wait of a page, never reached by a slow machine: the flows bound their waits in
+ * engine frames.
+ */
+export const HANG_MS = 200000;
+
 /** Browsers opened since the last test ended. */
 const openBrowsers = new Set<Browser>();
 
@@ -64,6 +70,7 @@ export async function openGame(query = '', options: OpenOptions = {}): Promise<S
   });
   if (options.storage) await context.addInitScript(seedStorage, options.storage);
   const page = await context.newPage();
+  page.setDefaultTimeout(HANG_MS);
   const session: Session = { browser, page, console: [], errors: [], requests: [] };
   if (options.recordRequests) page.on('request', (r) => session.requests.push(r.url()));
   if (options.hold) {
@@ -87,15 +94,6 @@ function seedStorage(items: Record<string, string>): void {
   if (sessionStorage.getItem('seeded')) return;
   sessionStorage.setItem('seeded', '1');
   for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-}
-
-/** Waits until the view has been current at some point (it may already have moved on). */
-export async function waitForViewSeen(page: Page, name: string, timeout = 20000): Promise<void> {
-  await page.waitForFunction((n) => window.__vimbleTest?.views().includes(n) ?? false, name, { timeout });
-}
-
-export async function waitForView(page: Page, name: string, timeout = 20000): Promise<void> {
-  await page.waitForFunction((n) => window.__vimbleTest?.state().view === n, name, { timeout });
 }
 
 /** Stage points of the buttons the flows press. */

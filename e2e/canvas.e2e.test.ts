@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame } from './browser';
-import { frames, viewShown } from './flow';
+import { frames, viewShown, waitForElement, waitForView } from './flow';
 import { drawScoringChain, enterFirstLevel, overlayShown, playwrightDriver } from './play';
 
 /** True when the game's canvas carries a 2D context, i.e. the engine fell back to its canvas renderer. */
@@ -16,9 +16,7 @@ describe('a browser without WebGL', () => {
     // A short level with a low target: a few chains win it, however slow the machine.
     const session = await openGame('?levelSeconds=20&levelTarget=100', { args: ['--disable-webgl'] });
     const { page } = session;
-    await page.waitForFunction(() => window.__vimbleTest?.state().view === 'TitleView', undefined, {
-      timeout: 60000,
-    });
+    await waitForView(page, 'TitleView');
     expect(await drawsOnCanvas2d(page)).toBe(true);
     await viewShown(page, 'TitleView');
     await page.screenshot({ path: 'e2e/shots/canvas-title.png' });
@@ -47,8 +45,8 @@ describe('a browser without WebGL', () => {
       HTMLCanvasElement.prototype.getContext = () => null;
     });
     await page.reload();
+    await waitForElement(page, '#startupError');
     const message = page.locator('#startupError');
-    await message.waitFor({ timeout: 20000 });
     expect(await message.textContent()).toBe('The game could not start in this browser.');
     expect(await message.isVisible()).toBe(true);
     expect(session.console.some((line) => line.startsWith('Start-up stopped:'))).toBe(true);

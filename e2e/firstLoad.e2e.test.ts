@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openGame, type Session } from './browser';
+import { waitFrames } from './flow';
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -19,12 +20,11 @@ describe('the first load', () => {
   it('sends at most about 1.6 MiB before the title takes input, pictures as WebP and fonts as WOFF2', async () => {
     session = await openGame();
     const { page } = session;
-    await page.waitForFunction(
+    await waitFrames(
+      page,
+      'the title taking input',
       () => performance.getEntriesByName('title-interactive').length > 0,
       undefined,
-      {
-        timeout: 60000,
-      },
     );
     // A fresh browser has nothing cached: each transfer size is what came over the network, headers included.
     // The testing build's script is a little larger than the production build's, so the bound holds for both.

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { waitForView } from './browser';
 import {
   BUTTONS,
   enterLevel,
@@ -14,6 +13,7 @@ import {
   waitForPlay,
   FLOW_MS,
   openFlow,
+  waitForView,
 } from './flow';
 
 const GREY = 0x9f9f9f;
@@ -23,7 +23,7 @@ const HELD_FRAMES = 60;
 
 /** From the title to the difficulty select; the Tricky choice as the screen built it. */
 async function difficultyScreen(page: Page) {
-  await waitForView(page, 'TitleView', 60000);
+  await waitForView(page, 'TitleView');
   await press(page, BUTTONS.titleStart, { view: 'DifficultySelectView' });
   return page.evaluate(() => window.__vimbleTest!.tricky());
 }

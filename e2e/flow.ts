@@ -1,29 +1,130 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { AutomationButton, AutomationIcon, AutomationState } from '../src/project/automation';
-import { type OpenOptions, openGame, type Session, type StagePoint, toClient, waitForView } from './browser';
+import { HANG_MS, type OpenOptions, openGame, type Session, type StagePoint, toClient } from './browser';
 
 /** A flow's limit on a loaded machine; on an idle one each flow takes a fraction of it. */
 export const FLOW_MS = 240000;
-/** Generous limits for a loaded machine; every wait ends as soon as the game state is there. */
-const LIMIT_MS = 45000;
+/**
+ * Engine frames a flow gives the game to reach what it waits for: 20 s of play at 60 frames a second, some
+ * six times the longest wait of the flows, and short enough that a broken case fails naming its wait well
+ * within a test's own time limit.
+ */
+export const REACH_FRAMES = 1200;
+/**
+ * Hang guards only: every wait is bounded in engine frames, which a loaded machine runs slower but never
+ * skips. A wait also fails once the engine has run no frame for STALL_MS, once a page has not started its
+ * game for START_MS, and at HANG_MS in any case.
+ */
+const STALL_MS = 20000;
+const START_MS = 60000;
 /** Engine frames a press may take to show its effect before it is tried again. */
-const PRESS_FRAMES = 120;
+export const PRESS_FRAMES = 120;
 /** Engine frames a pointer step may take to join the chain. */
-const LINK_FRAMES = 40;
+export const LINK_FRAMES = 40;
 /** Icons slower than this (stage units per second) stay within reach of each other for a drag. */
-const RESTING_SPEED = 30;
+export const RESTING_SPEED = 30;
 /** How much closer than the game's own reach the flows pick neighbours, for a heap that settles a little. */
 const REACH_MARGIN = 6;
 const MATCHING_RADIUS = 30;
 
+/** What a wait's check may give back: anything truthy ends the wait with that value. */
+type Reached<R> = Exclude<R, false | 0 | '' | null | undefined>;
+
+let waitsMade = 0;
+
 /**
- * A fresh profile on the testing build for a flow: every wait of the page gets the loaded-machine limit,
- * and the game's random sources are seeded once it has started, so a level fills the same way each run.
+ * Runs `check(arg)` in the page on every drawn frame until it gives back something truthy, and returns
+ * that; null once `frames` engine frames have run without it, counted from the first frame the wait sees
+ * (a page whose game has not started yet has none to count). The check runs in the page: it reads
+ * `window.__vimbleTest` and only what `arg` brings. A page that stops fails the wait naming `what`.
+ */
+export async function withinFrames<A, R>(
+  page: Page,
+  what: string,
+  check: (arg: A) => R,
+  arg: A,
+  frames: number,
+): Promise<Reached<R> | null> {
+  const id = `${++waitsMade}`;
+  type Outcome = { value: Reached<R> } | { late: number } | { stalled: number } | { unstarted: true };
+  let outcome: Outcome;
+  try {
+    const handle = await page.waitForFunction(
+      ({ id, source, arg, frames, stallMs, startMs }) => {
+        type Wait = { check: (a: unknown) => unknown; deadline: number | null; frame: number; since: number };
+        const scope = window as unknown as { __flowWaits?: Record<string, Wait> };
+        scope.__flowWaits ??= {};
+        const waits = scope.__flowWaits;
+        const now = performance.now();
+        const test = window.__vimbleTest;
+        let wait = waits[id];
+        if (!wait) {
+          wait = { check: new Function(`return (${source});`)(), deadline: null, frame: -1, since: now };
+          waits[id] = wait;
+        }
+        let value: unknown = false;
+        try {
+          value = wait.check(arg);
+        } catch (error) {
+          // Before the game has started, a check that reads it cannot hold yet.
+          if (test) throw error;
+        }
+        let result: unknown = false;
+        if (value) result = { value };
+        else if (!test) {
+          if (now - wait.since > startMs) result = { unstarted: true };
+        } else {
+          const frame = test.state().frame;
+          wait.deadline ??= frame + frames;
+          if (frame >= wait.deadline) result = { late: frame };
+          else if (frame !== wait.frame) {
+            wait.frame = frame;
+            wait.since = now;
+          } else if (now - wait.since > stallMs) result = { stalled: frame };
+        }
+        if (result) delete waits[id];
+        return result;
+      },
+      { id, source: check.toString(), arg, frames, stallMs: STALL_MS, startMs: START_MS },
+      { timeout: HANG_MS, polling: 'raf' },
+    );
+    outcome = (await handle.jsonValue()) as Outcome;
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError') {
+      throw new Error(`waited for ${what}: the page ran no check for ${HANG_MS / 1000} s`);
+    }
+    throw error;
+  }
+  if ('value' in outcome) return outcome.value;
+  if ('late' in outcome) return null;
+  if ('stalled' in outcome) {
+    throw new Error(
+      `waited for ${what}: the engine ran no frame for ${STALL_MS / 1000} s (frame ${outcome.stalled})`,
+    );
+  }
+  throw new Error(`waited for ${what}: the game had not started after ${START_MS / 1000} s`);
+}
+
+/** As withinFrames, failing the flow naming `what` once the frames have run without it. */
+export async function waitFrames<A, R>(
+  page: Page,
+  what: string,
+  check: (arg: A) => R,
+  arg: A,
+  frames = REACH_FRAMES,
+): Promise<Reached<R>> {
+  const value = await withinFrames(page, what, check, arg, frames);
+  if (value === null) throw new Error(`waited for ${what}: not within ${frames} engine frames`);
+  return value;
+}
+
+/**
+ * A fresh profile on the testing build for a flow: the game's random sources are seeded once it has
+ * started, so a level fills the same way each run.
  */
 export async function openFlow(query = '', options: OpenOptions = {}, seed = 1): Promise<Session> {
   const session = await openGame(query, options);
-  session.page.setDefaultTimeout(LIMIT_MS);
-  await session.page.waitForFunction(() => window.__vimbleTest !== undefined, undefined, { timeout: 60000 });
+  await waitFrames(session.page, 'the game to start', () => window.__vimbleTest !== undefined, undefined);
   await session.page.evaluate((n) => window.__vimbleTest!.seed(n), seed);
   return session;
 }
@@ -34,30 +135,55 @@ export async function state(page: Page): Promise<AutomationState> {
 
 /** Waits until the engine has run `count` more frames. */
 export async function frames(page: Page, count: number): Promise<void> {
-  const start = (await state(page)).frame;
-  await page.waitForFunction((end) => window.__vimbleTest!.state().frame >= end, start + count, {
-    timeout: LIMIT_MS,
-    polling: 'raf',
-  });
+  const end = (await state(page)).frame + count;
+  await waitFrames(
+    page,
+    `${count} engine frames`,
+    (end) => window.__vimbleTest!.state().frame >= end,
+    end,
+    count + 1,
+  );
+}
+
+/** Waits until the page holds an element the selector matches (the game need not have started). */
+export async function waitForElement(page: Page, selector: string): Promise<void> {
+  await waitFrames(page, `an element ${selector}`, (sel) => document.querySelector(sel) !== null, selector);
+}
+
+/** Waits until the view is current (it may not have played its show yet). */
+export async function waitForView(page: Page, name: string, frames = REACH_FRAMES): Promise<void> {
+  await waitFrames(page, `the ${name} view`, (n) => window.__vimbleTest!.state().view === n, name, frames);
+}
+
+/** Waits until the view has been current at some point (it may already have moved on). */
+export async function waitForViewSeen(page: Page, name: string): Promise<void> {
+  await waitFrames(
+    page,
+    `the ${name} view, at some point`,
+    (n) => window.__vimbleTest!.views().includes(n),
+    name,
+  );
 }
 
 /** Waits until the view is current and has played its show. */
 export async function viewShown(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
+  await waitFrames(
+    page,
+    `the ${name} view shown`,
     (n) => {
-      const s = window.__vimbleTest?.state();
-      return s?.view === n && s.viewShown !== false;
+      const s = window.__vimbleTest!.state();
+      return s.view === n && s.viewShown !== false;
     },
     name,
-    { timeout: LIMIT_MS },
   );
 }
 
 export async function overlayShown(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
+  await waitFrames(
+    page,
+    `the ${name} overlay shown`,
     (n) => window.__vimbleTest!.state().overlays.some((o) => o.name === n && !o.concealed),
     name,
-    { timeout: LIMIT_MS },
   );
 }
 
@@ -79,7 +205,7 @@ export interface Outcome {
 export type Press = (x: number, y: number) => Promise<void>;
 
 /** Presses of a button that keeps taking input without the outcome before a flow gives up. */
-const PRESS_TRIES = 4;
+export const PRESS_TRIES = 4;
 
 /** Waits for the button to take input, then presses it until the outcome shows. */
 export async function press(page: Page, ref: ButtonRef, outcome: Outcome, by?: Press): Promise<void> {
@@ -88,25 +214,11 @@ export async function press(page: Page, ref: ButtonRef, outcome: Outcome, by?: P
     const button = await readyButton(page, ref);
     const client = await toClient(page, button);
     await click(client.x, client.y);
-    const deadline = (await state(page)).frame + PRESS_FRAMES;
-    const result = await page.waitForFunction(
-      ({ outcome, deadline }) => {
-        const s = window.__vimbleTest!.state();
-        const open = (n: string) => s.overlays.some((o) => o.name === n && !o.concealed);
-        const done =
-          (outcome.view === undefined || s.view === outcome.view) &&
-          (outcome.opens === undefined || open(outcome.opens)) &&
-          (outcome.closes === undefined || !open(outcome.closes));
-        return done ? 'done' : s.frame >= deadline ? 'late' : false;
-      },
-      { outcome, deadline },
-      { timeout: LIMIT_MS, polling: 'raf' },
-    );
-    if ((await result.jsonValue()) === 'done') return;
+    if (await withinFrames(page, pressLabel(ref, outcome), reached, outcome, PRESS_FRAMES)) return;
     // A press that came before the button was really reachable is tried again, never a second time once taken.
     const again = await findButton(page, ref);
     if (!again?.enabled || !again.shown) {
-      await waitForOutcome(page, outcome);
+      await waitForOutcome(page, ref, outcome);
       return;
     }
     if (tries === PRESS_TRIES)
@@ -114,16 +226,27 @@ export async function press(page: Page, ref: ButtonRef, outcome: Outcome, by?: P
   }
 }
 
-async function waitForOutcome(page: Page, outcome: Outcome): Promise<void> {
-  if (outcome.view) await waitForView(page, outcome.view, LIMIT_MS);
-  if (outcome.opens) await overlayShown(page, outcome.opens);
-  if (outcome.closes) {
-    await page.waitForFunction(
-      (n) => !window.__vimbleTest!.state().overlays.some((o) => o.name === n && !o.concealed),
-      outcome.closes,
-      { timeout: LIMIT_MS },
-    );
-  }
+/** In the page: whether what the press is for shows. */
+function reached(outcome: Outcome): boolean {
+  const s = window.__vimbleTest!.state();
+  const open = (n: string) => s.overlays.some((o) => o.name === n && !o.concealed);
+  return (
+    (outcome.view === undefined || s.view === outcome.view) &&
+    (outcome.opens === undefined || open(outcome.opens)) &&
+    (outcome.closes === undefined || !open(outcome.closes))
+  );
+}
+
+function buttonLabel(ref: ButtonRef): string {
+  return `${ref.screen} ${ref.key}${ref.nth ? ` #${ref.nth + 1}` : ''}`;
+}
+
+function pressLabel(ref: ButtonRef, outcome: Outcome): string {
+  return `${buttonLabel(ref)} pressed: ${JSON.stringify(outcome)}`;
+}
+
+async function waitForOutcome(page: Page, ref: ButtonRef, outcome: Outcome): Promise<void> {
+  await waitFrames(page, pressLabel(ref, outcome), reached, outcome);
 }
 
 async function findButton(page: Page, ref: ButtonRef): Promise<AutomationButton | undefined> {
@@ -138,7 +261,9 @@ async function findButton(page: Page, ref: ButtonRef): Promise<AutomationButton 
 
 /** Waits until the button takes input and is drawn; where it is then. */
 export async function readyButton(page: Page, ref: ButtonRef): Promise<AutomationButton> {
-  const handle = await page.waitForFunction(
+  return waitFrames(
+    page,
+    `${buttonLabel(ref)} taking input`,
     ({ screen, key, nth }) => {
       const matching = window
         .__vimbleTest!.buttons()
@@ -148,9 +273,7 @@ export async function readyButton(page: Page, ref: ButtonRef): Promise<Automatio
       return button?.enabled && button.shown ? button : false;
     },
     ref,
-    { timeout: LIMIT_MS, polling: 'raf' },
   );
-  return (await handle.jsonValue()) as AutomationButton;
 }
 
 const LEVEL_CELL = 'game/ui/levelBlock.png';
@@ -179,7 +302,7 @@ export async function openLevelGrid(
   difficulty: 'easy' | 'tricky' = 'easy',
   by?: Press,
 ): Promise<void> {
-  await waitForView(page, 'TitleView', 60000);
+  await waitForView(page, 'TitleView');
   await press(page, BUTTONS.titleStart, { view: 'DifficultySelectView' }, by);
   await press(page, BUTTONS[difficulty], { view: 'LevelSelectView' }, by);
 }
@@ -199,32 +322,44 @@ export async function enterLevel(page: Page, level: number, by?: Press): Promise
  * Whether the panel opened first.
  */
 export async function waitForPlay(page: Page, by?: Press): Promise<boolean> {
-  const first = await page.waitForFunction(() => window.__vimbleTest!.state().time, undefined, {
-    timeout: LIMIT_MS,
-  });
-  const full = (await first.jsonValue()) as number;
+  const full = await waitFrames(
+    page,
+    "the level's clock",
+    () => window.__vimbleTest!.state().time,
+    undefined,
+  );
   // The countdown runs only once the level has started.
-  const started = await page.waitForFunction(
+  const started = await waitFrames(
+    page,
+    'the how-to-play panel or the countdown',
     (t) => {
       const s = window.__vimbleTest!.state();
       if (s.overlays.some((o) => o.name === 'GameIntro' && !o.concealed)) return 'intro';
       return (s.time ?? t) < t ? 'running' : false;
     },
     full,
-    { timeout: LIMIT_MS, polling: 'raf' },
   );
-  if ((await started.jsonValue()) === 'running') return false;
+  if (started === 'running') return false;
   await press(page, BUTTONS.introNext, { closes: 'GameIntro' }, by);
-  await page.waitForFunction((t) => (window.__vimbleTest!.state().time ?? t) < t, full, {
-    timeout: LIMIT_MS,
-    polling: 'raf',
-  });
+  await waitForCountdown(page, full);
   return true;
+}
+
+/** Waits until the level's clock has moved on from `full` seconds. */
+export async function waitForCountdown(page: Page, full: number): Promise<void> {
+  await waitFrames(
+    page,
+    `the countdown below ${full} s`,
+    (t) => (window.__vimbleTest!.state().time ?? t) < t,
+    full,
+  );
 }
 
 /** Waits until every icon is in, at rest, and the field has nothing pending. */
 export async function waitForQuietField(page: Page): Promise<AutomationIcon[]> {
-  const handle = await page.waitForFunction(
+  return waitFrames(
+    page,
+    'a quiet field',
     (resting) => {
       const s = window.__vimbleTest!.state();
       if (s.result !== null) return [];
@@ -232,9 +367,7 @@ export async function waitForQuietField(page: Page): Promise<AutomationIcon[]> {
       return quiet ? s.icons : false;
     },
     RESTING_SPEED,
-    { timeout: LIMIT_MS, polling: 'raf' },
   );
-  return (await handle.jsonValue()) as AutomationIcon[];
 }
 
 const reach = (a: AutomationIcon, b: AutomationIcon) =>
@@ -329,17 +462,14 @@ export async function drawChain(
 }
 
 async function linked(page: Page, count: number): Promise<boolean> {
-  const deadline = (await state(page)).frame + LINK_FRAMES;
-  const handle = await page.waitForFunction(
-    ({ count, deadline }) => {
-      const s = window.__vimbleTest!.state();
-      if (s.icons.filter((i) => i.chained).length >= count) return 'joined';
-      return s.frame >= deadline ? 'late' : false;
-    },
-    { count, deadline },
-    { timeout: LIMIT_MS, polling: 'raf' },
+  const joined = await withinFrames(
+    page,
+    `${count} icons in the chain`,
+    (n) => window.__vimbleTest!.state().icons.filter((i) => i.chained).length >= n,
+    count,
+    LINK_FRAMES,
   );
-  return (await handle.jsonValue()) === 'joined';
+  return joined !== null;
 }
 
 /** Draws the longest chain of a quiet field and waits for its points; the score gained (0 if none). */
@@ -354,15 +484,16 @@ export async function scoreLongestChain(
   if (chain.length < 3) throw new Error(`no chain of three on the field: ${JSON.stringify(icons)}`);
   const before = (await state(page)).score ?? 0;
   if (!(await drawChain(page, pointer, chain))) return 0;
-  const after = await page.waitForFunction(
+  const after = await waitFrames(
+    page,
+    `a score above ${before}`,
     (b) => {
       const s = window.__vimbleTest!.state();
       return (s.score ?? b) > b ? s.score : false;
     },
     before,
-    { timeout: LIMIT_MS, polling: 'raf' },
   );
-  return ((await after.jsonValue()) as number) - before;
+  return after - before;
 }
 
 /** Keeps drawing the longest chains until the level is over; the number of chains that scored. */

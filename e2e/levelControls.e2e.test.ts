@@ -9,6 +9,8 @@ import {
   waitForPlay,
   openFlow,
   FLOW_MS,
+  waitForCountdown,
+  waitFrames,
 } from './flow';
 
 describe('level controls', () => {
@@ -28,18 +30,19 @@ describe('level controls', () => {
       await page.screenshot({ path: 'e2e/shots/level-paused.png' });
 
       await press(page, BUTTONS.resume, { closes: 'PauseOverlay' });
-      await page.waitForFunction((t) => window.__vimbleTest!.state().time! < t, paused, { polling: 'raf' });
+      await waitForCountdown(page, paused);
 
       await press(page, BUTTONS.pause, { opens: 'PauseOverlay' });
       const before = (await page.evaluate(() => window.__vimbleTest!.views())).length;
       await press(page, BUTTONS.pausedRestart, { closes: 'PauseOverlay' });
-      await page.waitForFunction(
+      await waitFrames(
+        page,
+        'the level loaded again',
         (n) => {
           const t = window.__vimbleTest!;
           return t.views().slice(n).join() === 'Preload,GameView' && t.state().time !== null;
         },
         before,
-        { polling: 'raf' },
       );
       const restarted = await state(page);
       expect(restarted).toMatchObject({ score: 0, time: 100, result: null });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { waitForView } from './browser';
 import {
   BUTTONS,
   enterLevel,
@@ -14,6 +13,7 @@ import {
   waitForPlay,
   FLOW_MS,
   openFlow,
+  waitForView,
 } from './flow';
 
 describe('level results', () => {

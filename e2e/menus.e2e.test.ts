@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { toClient, waitForView } from './browser';
-import { BUTTONS, FLOW_MS, levelCell, openFlow, press, readyButton, viewShown } from './flow';
+import { toClient } from './browser';
+import { BUTTONS, FLOW_MS, levelCell, openFlow, press, readyButton, viewShown, waitForView } from './flow';
 
 describe('menu flow', () => {
   it(
@@ -8,7 +8,7 @@ describe('menu flow', () => {
     async () => {
       const session = await openFlow();
       const { page } = session;
-      await waitForView(page, 'TitleView', 60000);
+      await waitForView(page, 'TitleView');
       await press(page, BUTTONS.titleStart, { view: 'DifficultySelectView' });
       await viewShown(page, 'DifficultySelectView');
       await page.screenshot({ path: 'e2e/shots/menu-difficulty.png' });
@@ -37,14 +37,14 @@ describe('menu flow', () => {
     async () => {
       const session = await openFlow();
       const { page } = session;
-      await waitForView(page, 'TitleView', 60000);
+      await waitForView(page, 'TitleView');
       await press(page, BUTTONS.titleStart, { view: 'DifficultySelectView' });
       await press(page, BUTTONS.easy, { view: 'LevelSelectView' });
       // Level 1 pressed twice in a row: one wipe, one load.
       const cell = await toClient(page, await readyButton(page, levelCell(1)));
       await page.mouse.click(cell.x, cell.y);
       await page.mouse.click(cell.x, cell.y);
-      await waitForView(page, 'GameView', 60000);
+      await waitForView(page, 'GameView');
       const views = await page.evaluate(() => window.__vimbleTest!.views());
       expect(views.slice(-3)).toEqual(['LevelSelectView', 'Preload', 'GameView']);
       expect(session.errors).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { AutomationState } from '../src/project/automation';
 import { animationFrames, STAGE, type StagePoint, toClient } from './browser';
-import { longestChain } from './flow';
+import { LINK_FRAMES, longestChain, PRESS_FRAMES, PRESS_TRIES, REACH_FRAMES, RESTING_SPEED } from './flow';
 
 /** What a flow through the game needs from a browser driver (Playwright's or Puppeteer's). */
 export interface GameDriver {
@@ -28,18 +28,8 @@ export function playwrightDriver(page: Page): GameDriver {
 
 /** How long a driver without frames of its own lets the page run between two readings. */
 const POLL_MS = 16;
-/** Engine frames after which a flow gives up on a screen it must reach (a minute at 60 frames a second). */
-const REACH_FRAMES = 3600;
-/** Engine frames a press may take to show its effect before it is tried again. */
-const PRESS_FRAMES = 120;
-/** Engine frames a pointer step may take to join the chain. */
-const LINK_FRAMES = 40;
 /** Engine frames a released chain may take to be scored. */
 const SCORE_FRAMES = 180;
-/** Icons slower than this (stage units per second) stay within reach of each other for a drag. */
-const RESTING_SPEED = 30;
-/** Presses of a screen that keeps showing no effect before a flow gives up. */
-const PRESS_TRIES = 4;
 
 /**
  * Polls the automation state until the check holds; false once `frames` engine frames have run without
@@ -63,7 +53,8 @@ export async function until(
 }
 
 async function mustReach(driver: GameDriver, what: string, check: (state: AutomationState) => boolean) {
-  if (!(await until(driver, check))) throw new Error(`never reached: ${what}`);
+  if (!(await until(driver, check)))
+    throw new Error(`never reached in ${REACH_FRAMES} engine frames: ${what}`);
 }
 
 export async function clickAt(driver: GameDriver, point: StagePoint): Promise<void> {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { waitForView } from './browser';
 import {
   BUTTONS,
   levelCell,
@@ -10,6 +9,8 @@ import {
   waitForPlay,
   FLOW_MS,
   openFlow,
+  waitForView,
+  waitFrames,
 } from './flow';
 
 const GREY = 0x9f9f9f;
@@ -22,23 +23,26 @@ describe('progress', () => {
     async () => {
       const session = await openFlow('', { storage: savedProgress(12) });
       const { page } = session;
-      await waitForView(page, 'TitleView', 60000);
+      await waitForView(page, 'TitleView');
       await press(page, BUTTONS.titleStart, { view: 'DifficultySelectView' });
       const first = await page.evaluate(() => window.__vimbleTest!.tricky());
       expect(first).toMatchObject({ locked: false, tint: GREY });
       expect(first!.lock).not.toBeNull();
       // The padlock's unlock frames play, then it fades out while the picture turns white.
-      await page.waitForFunction(() => window.__vimbleTest!.tricky()?.lock?.playing === true, undefined, {
-        polling: 'raf',
-        timeout: 45000,
-      });
-      await page.waitForFunction(
+      await waitFrames(
+        page,
+        "the padlock's unlock frames",
+        () => window.__vimbleTest!.tricky()?.lock?.playing === true,
+        undefined,
+      );
+      await waitFrames(
+        page,
+        'the padlock faded out over a white picture',
         (white) => {
           const t = window.__vimbleTest!.tricky();
           return t?.lock?.alpha === 0 && t.lock.scale === 1.5 && t.tint === white;
         },
         WHITE,
-        { polling: 'raf', timeout: 45000 },
       );
 
       await press(page, BUTTONS.tricky, { view: 'LevelSelectView' });
@@ -76,18 +80,22 @@ describe('progress', () => {
       const asked = session.requests.length;
 
       await press(page, levelCell(5), { view: 'Preload' });
-      await page.waitForFunction(() => window.__vimbleTest!.loadingBar().length > 0, undefined, {
-        polling: 'raf',
-      });
+      await waitFrames(
+        page,
+        'the loading bar',
+        () => window.__vimbleTest!.loadingBar().length > 0,
+        undefined,
+      );
       expect((await state(page)).loadingProgress).toBe(0);
       gates.get('level5_bg.webp')!();
-      await page.waitForFunction(
+      await waitFrames(
+        page,
+        'the loading bar part way',
         () => window.__vimbleTest!.loadingBar().some((share) => share > 0 && share < 1),
         undefined,
-        { polling: 'raf' },
       );
       gates.get('level5_mask.webp')!();
-      await waitForView(page, 'GameView', 45000);
+      await waitForView(page, 'GameView');
       await waitForPlay(page);
 
       const pictures = session.requests.slice(asked).filter((url) => PICTURE.test(new URL(url).pathname));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openGame, PHONE, type StagePoint, toClient, waitForView } from './browser';
+import { openGame, PHONE, type StagePoint, toClient } from './browser';
 import {
   type ChainPointer,
   drawChain,
@@ -16,6 +16,10 @@ import {
   state,
   waitForPlay,
   waitForQuietField,
+  waitForView,
+  waitForCountdown,
+  waitFrames,
+  waitForElement,
 } from './flow';
 
 /** Engine frames well past the level's 2000 ms set-up at any frame rate the machine manages. */
@@ -32,14 +36,6 @@ async function holdLevelPictures(page: Page, level: number): Promise<() => void>
     await route.continue();
   });
   return open;
-}
-
-/** The level's countdown moves on. */
-async function waitForCountdown(page: Page, full: number): Promise<void> {
-  await page.waitForFunction((t) => (window.__vimbleTest!.state().time ?? t) < t, full, {
-    timeout: 45000,
-    polling: 'raf',
-  });
 }
 
 describe('the clock never runs unseen', () => {
@@ -67,7 +63,7 @@ describe('the clock never runs unseen', () => {
       await press(page, levelCell(2), { view: 'Preload' }, tap);
       await leave(page);
       release();
-      await waitForView(page, 'GameView', 45000);
+      await waitForView(page, 'GameView');
       const full = (await state(page)).time!;
       await frames(page, PAST_SETUP_FRAMES);
       const held = await state(page);
@@ -90,7 +86,7 @@ describe('progress in two tabs', () => {
     // Short levels, lost by the clock: every result is saved within seconds.
     const session = await openGame('?levelSeconds=2', { storage: savedProgress(5) });
     const older = session.page;
-    await waitForView(older, 'TitleView', 60000);
+    await waitForView(older, 'TitleView');
     const newer = await older.context().newPage();
     newer.on('pageerror', (e) => session.errors.push(String(e)));
     await newer.goto(older.url());
@@ -99,18 +95,14 @@ describe('progress in two tabs', () => {
     await newer.bringToFront();
     await openLevelGrid(newer);
     await press(newer, levelCell(5), { view: 'GameView' });
-    await newer.waitForFunction(() => window.__vimbleTest!.state().result === 'lost', undefined, {
-      timeout: 45000,
-    });
+    await waitFrames(newer, 'level 5 lost', () => window.__vimbleTest!.state().result === 'lost', undefined);
     expect(await saved(newer, 'levelProgress')).toEqual({ easy: 6, hard: 1 });
 
     // The older tab still holds the progress it read at its start.
     await older.bringToFront();
     await openLevelGrid(older);
     await press(older, levelCell(2), { view: 'GameView' });
-    await older.waitForFunction(() => window.__vimbleTest!.state().result === 'lost', undefined, {
-      timeout: 45000,
-    });
+    await waitFrames(older, 'level 2 lost', () => window.__vimbleTest!.state().result === 'lost', undefined);
     expect(await saved(older, 'levelProgress')).toEqual({ easy: 6, hard: 1 });
     expect(await saved(older, 'starRating')).toMatchObject({ easy: { '2': 0, '5': 0 } });
     expect(session.errors).toEqual([]);
@@ -244,8 +236,8 @@ describe('data files that parse but hold the wrong content', () => {
       await route.fulfill({ response, body: spoil(await response.text()) });
     });
     await page.reload();
+    await waitForElement(page, '#startupError');
     const message = page.locator('#startupError');
-    await message.waitFor({ timeout: 30000 });
     expect(await message.textContent()).toBe(`The game could not start: the file ${file} could not be read.`);
     expect(await page.evaluate(() => window.__vimbleTest?.state().view)).toBe('Boot');
     expect(session.errors).toEqual([]);

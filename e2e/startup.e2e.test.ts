@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { animationFrames, openGame, type Session, waitForViewSeen } from './browser';
+import { waitForViewSeen } from './flow';
+import { animationFrames, openGame, type Session } from './browser';
 
 let session: Session | null = null;
 afterEach(async () => {

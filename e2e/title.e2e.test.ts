@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clickStage, type Session, toClient, waitForView } from './browser';
+import { clickStage, type Session, toClient } from './browser';
 import {
   type ButtonRef,
   BUTTONS,
@@ -10,6 +10,8 @@ import {
   overlayShown,
   readyButton,
   viewShown,
+  waitForView,
+  waitFrames,
 } from './flow';
 
 /** The session the test opened last. */
@@ -33,7 +35,7 @@ const SAMPLE_FRAMES = 9;
 /** The title once its show has played. */
 async function openTitle(query = ''): Promise<Page> {
   session = await openFlow(query);
-  await waitForView(session.page, 'TitleView', 60000);
+  await waitForView(session.page, 'TitleView');
   await viewShown(session.page, 'TitleView');
   return session.page;
 }
@@ -45,7 +47,12 @@ async function click(page: Page, ref: ButtonRef): Promise<void> {
 }
 
 const muted = (page: Page, on: boolean) =>
-  page.waitForFunction((m) => window.__vimbleTest!.state().sound.muted === m, on);
+  waitFrames(
+    page,
+    `the sound ${on ? 'muted' : 'on'}`,
+    (m) => window.__vimbleTest!.state().sound.muted === m,
+    on,
+  );
 
 describe('title screen', { timeout: FLOW_MS }, () => {
   it('shows the title with its characters moving, the start button pulsing and the mute button', async () => {
@@ -72,9 +79,12 @@ describe('title screen', { timeout: FLOW_MS }, () => {
     const page = await openTitle();
     // An empty spot of the title: a click there is only a gesture.
     await clickStage(page, { x: 300, y: 560 });
-    await page.waitForFunction(() => window.__vimbleTest!.state().sound.musicPlaying, null, {
-      timeout: 10000,
-    });
+    await waitFrames(
+      page,
+      'the title music',
+      () => window.__vimbleTest!.state().sound.musicPlaying,
+      undefined,
+    );
     expect(await sound(page)).toMatchObject({ muted: false, music: 'titleMusic', musicPlaying: true });
     const unmutedLook = await region(page, 920, 12, 80, 80);
     await click(page, BUTTONS.mute);
