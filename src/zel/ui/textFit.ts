@@ -33,31 +33,37 @@ const COVER_CLEARANCE = 3;
 /** Pixels at least this opaque (of 255) count as covering. */
 const OPAQUE = 64;
 
-/** The opaque pixels of a picture's frame, in its frame's own pixels (every second one each way). */
-function opaquePixels(picture: Phaser.GameObjects.Image): [number, number][] {
+/** The pixels of a picture's frame, read from its texture's source, or null where none can be read. */
+export function framePixels(picture: Phaser.GameObjects.Image): ImageData | null {
   const frame = picture.frame;
-  const source = frame.source.image as CanvasImageSource;
   const canvas = document.createElement('canvas');
   canvas.width = frame.cutWidth;
   canvas.height = frame.cutHeight;
   const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) return [];
+  if (!context) return null;
+  const { cutX, cutY, cutWidth, cutHeight } = frame;
   context.drawImage(
-    source,
-    frame.cutX,
-    frame.cutY,
-    frame.cutWidth,
-    frame.cutHeight,
+    frame.source.image as CanvasImageSource,
+    cutX,
+    cutY,
+    cutWidth,
+    cutHeight,
     0,
     0,
-    frame.cutWidth,
-    frame.cutHeight,
+    cutWidth,
+    cutHeight,
   );
-  const data = context.getImageData(0, 0, frame.cutWidth, frame.cutHeight).data;
+  return context.getImageData(0, 0, cutWidth, cutHeight);
+}
+
+/** The opaque pixels of a picture's frame, in its frame's own pixels (every second one each way). */
+function opaquePixels(picture: Phaser.GameObjects.Image): [number, number][] {
+  const pixels = framePixels(picture);
+  if (!pixels) return [];
   const out: [number, number][] = [];
-  for (let y = 0; y < frame.cutHeight; y += 2) {
-    for (let x = 0; x < frame.cutWidth; x += 2) {
-      if (data[(y * frame.cutWidth + x) * 4 + 3]! >= OPAQUE) out.push([x, y]);
+  for (let y = 0; y < pixels.height; y += 2) {
+    for (let x = 0; x < pixels.width; x += 2) {
+      if (pixels.data[(y * pixels.width + x) * 4 + 3]! >= OPAQUE) out.push([x, y]);
     }
   }
   return out;

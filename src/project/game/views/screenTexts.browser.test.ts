@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCREEN_LIST } from '../../../config/game';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import AbstractView from '../../../zel/view/abstractView';
+import { framePixels as readFrame } from '../../../zel/ui/textFit';
 import viewManager from '../../../zel/view/viewManager';
 import type { ScreenClass } from '../../../zel/view/viewTypes';
 import Boot from '../../boot/Boot';
@@ -204,27 +205,10 @@ const framePixels = new Map<string, ImageData>();
 
 /** The pixels of a picture's frame, read once per frame. */
 function pixelsOf(image: Phaser.GameObjects.Image): ImageData {
-  const frame = image.frame;
-  const id = `${image.texture.key}/${frame.name}`;
+  const id = `${image.texture.key}/${image.frame.name}`;
   let pixels = framePixels.get(id);
   if (!pixels) {
-    const canvas = document.createElement('canvas');
-    canvas.width = frame.cutWidth;
-    canvas.height = frame.cutHeight;
-    const context = canvas.getContext('2d', { willReadFrequently: true })!;
-    const source = frame.source.image as CanvasImageSource;
-    context.drawImage(
-      source,
-      frame.cutX,
-      frame.cutY,
-      frame.cutWidth,
-      frame.cutHeight,
-      0,
-      0,
-      frame.cutWidth,
-      frame.cutHeight,
-    );
-    pixels = context.getImageData(0, 0, frame.cutWidth, frame.cutHeight);
+    pixels = readFrame(image)!;
     framePixels.set(id, pixels);
   }
   return pixels;
