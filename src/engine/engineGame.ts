@@ -35,6 +35,18 @@ function limitBatchTextures(game: Phaser.Game): void {
     renderer.renderNodes.setMaxParallelTextureUnits(BATCH_TEXTURE_UNITS);
 }
 
+/**
+ * The engine draws circles, lines and strokes as distance fields smoothed across a pixel, but gives them
+ * hard edges when the drawing buffer is not multisampled, which its shape batch reads from the context's
+ * creation settings. Once the context exists nothing else reads those, so the edges stay soft at no cost:
+ * the shader does the same work either way.
+ */
+function keepShapeEdgesSoft(game: Phaser.Game): void {
+  const renderer = game.renderer;
+  if (renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer)
+    (renderer.config as { contextCreation: WebGLContextAttributes }).contextCreation.antialias = true;
+}
+
 /** Makes the engine's game object with the one persistent stage scene and the skeletal plug-in. */
 export function createEngineGame(options: EngineGameOptions): Phaser.Game {
   const stage = new Stage();
@@ -48,7 +60,7 @@ export function createEngineGame(options: EngineGameOptions): Phaser.Game {
     parent: options.parent,
     transparent: true,
     // Smooth filtering of the pictures. The drawing buffer is not multisampled: on a weak or software
-    // GPU that costs the most frames, and only the shapes drawn by code lose their soft edge.
+    // GPU that costs the most frames; the shapes drawn by code smooth their own edges.
     antialias: true,
     antialiasGL: engineDefaults,
     preserveDrawingBuffer: false,
@@ -64,6 +76,7 @@ export function createEngineGame(options: EngineGameOptions): Phaser.Game {
       postBoot: (game) => {
         CanvasTint.install(game);
         if (!engineDefaults) limitBatchTextures(game);
+        keepShapeEdgesSoft(game);
       },
     },
     plugins: {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import pageTimers, { ManualClock } from '../../../engine/pageTimers';
+import { stageShot } from '../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import { mouseAt } from '../../../zel/ui/testing/pointerEvents';
 import type ChainInfo from './chainInfo';
@@ -390,6 +391,26 @@ describe('PlayField chain line, sounds and fever waves', () => {
     field.chainIcon(chain[0], false);
     await t.frames(1);
     expect(commands()).toEqual([]);
+  });
+
+  it('draws the chain dots with soft edges: shades between the white and the ring where they meet', async () => {
+    const chain = [put(1, 100, 300), put(1, 166, 300)];
+    await drag(chain);
+    await t.frames(1);
+    const shot = await stageShot(t.game.canvas);
+    const cx = field.x + chain[0].position.x;
+    const cy = field.y + chain[0].position.y;
+    // The dot is white out to 10 from its centre, then the ring (red at 0.7) over the white, green 77.
+    const greens: number[] = [];
+    for (let y = Math.floor(cy) - 12; y <= cy + 12; y++) {
+      for (let x = Math.floor(cx) - 12; x <= cx + 12; x++) {
+        if (Math.abs(Math.hypot(x + 0.5 - cx, y + 0.5 - cy) - 10) <= 0.3) greens.push(shot.pixel(x, y)[1]);
+      }
+    }
+    expect(greens.length).toBeGreaterThan(25);
+    // A hard edge leaves every pixel there white or pink.
+    const between = greens.filter((g) => g > 77 + 20 && g < 255 - 20);
+    expect(between.length / greens.length).toBeGreaterThan(0.8);
   });
 
   it('dips alternate icons in fever waves, skipping the chain head, while none of them is busy', async () => {
