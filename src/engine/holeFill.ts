@@ -22,17 +22,24 @@ function tracePolygon(graphics: Phaser.GameObjects.Graphics, points: readonly Po
   graphics.closePath();
 }
 
+/** Width of the stroke that gives the hole's edge in WebGL a smooth rim, a pixel's worth of ramp. */
+const EDGE_WIDTH = 1;
+
 /**
- * Fills an outer polygon with a polygonal hole cut out of it. The WebGL path fill triangulates without
- * holes, so there the shape is triangulated with the hole and drawn as triangles. The canvas renderer
- * would show the triangles' antialiased edges as seams, so there it is one path with the hole traced
- * the other way round, which the 2D context's non-zero fill leaves open.
+ * Fills an outer polygon, opaque in one colour, with a polygonal hole cut out of it. The WebGL path fill
+ * triangulates without holes, so there the shape is triangulated with the hole and drawn as triangles,
+ * whose edges come out stair-stepped without a multisampled buffer; a thin stroke along the hole's outline
+ * smooths it, as the engine draws strokes with a soft edge (half of it lies on the fill, the same colour).
+ * The canvas renderer would show the triangles' antialiased edges as seams, so there it is one path with
+ * the hole traced the other way round, which the 2D context's non-zero fill leaves open.
  */
 export function fillWithHole(
   graphics: Phaser.GameObjects.Graphics,
+  colour: number,
   outer: readonly Point[],
   hole: readonly Point[],
 ): void {
+  graphics.fillStyle(colour, 1);
   if (graphics.scene.sys.game.config.renderType === Phaser.CANVAS) {
     graphics.beginPath();
     tracePolygon(graphics, outer);
@@ -55,5 +62,11 @@ export function fillWithHole(
     const b = indices[i + 1]! * 2;
     const c = indices[i + 2]! * 2;
     graphics.fillTriangle(flat[a]!, flat[a + 1]!, flat[b]!, flat[b + 1]!, flat[c]!, flat[c + 1]!);
+  }
+  if (hole.length >= 3) {
+    graphics.lineStyle(EDGE_WIDTH, colour, 1);
+    graphics.beginPath();
+    tracePolygon(graphics, hole);
+    graphics.strokePath();
   }
 }

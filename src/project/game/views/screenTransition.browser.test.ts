@@ -2,7 +2,7 @@ import * as Phaser from 'phaser';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { untilFrame } from '../../../engine/testing/frameWait';
 import { loadDataScript } from '../../../engine/testing/loadScript';
-import { type StageShot, stageShot } from '../../../engine/testing/stageShot';
+import { colourDistance, type StageShot, stageShot } from '../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import AbstractView from '../../../zel/view/abstractView';
 import viewManager from '../../../zel/view/viewManager';
@@ -174,6 +174,28 @@ describe.each([
     ] as const) {
       expect(isWipe(shot.pixel(x, y))).toBe(true);
     }
+  });
+
+  it('gives the hole a smooth edge: shades between the wipe and what it uncovers where the two meet', async () => {
+    const wipe = open();
+    await ended(wipe, 'transitionComplete');
+    wipe.radius = 2.5;
+    wipe.drawTransition();
+    const shot = await stageShot(t.game.canvas);
+    const uncovered = shot.pixel(512, 300);
+    // Each row from 150 to 449 crosses the hole's left side (x 273 at its widest) once, left of the centre.
+    let smoothRows = 0;
+    for (let y = 150; y < 450; y++) {
+      let between = 0;
+      for (let x = 150; x < 512; x++) {
+        const p = shot.pixel(x, y);
+        if (colourDistance(p, [0xfe, 0x2d, 0x2a]) > 30 && colourDistance(p, uncovered) > 30) between++;
+      }
+      if (between > 0) smoothRows++;
+    }
+    // A hard edge goes from the one colour straight to the other on every row; a smooth one shows a shade
+    // between on most rows (not all: where the edge runs close to a pixel border the shade is faint).
+    expect(smoothRows).toBeGreaterThanOrEqual(200);
   });
 
   it.each([

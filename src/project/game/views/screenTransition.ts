@@ -75,7 +75,6 @@ export default class ScreenTransition extends AbstractOverlay {
     const path = data.path;
     const g = this.graphics;
     g.clear();
-    g.fillStyle(Number(data.color), 1);
     // The path: corner, the outline (second point to the sixth from the end), then the stage rectangle.
     const outline: Point[] = [];
     if (this.radius > NO_HOLE_AT_OR_BELOW) {
@@ -85,7 +84,8 @@ export default class ScreenTransition extends AbstractOverlay {
         outline.push({ x: CENTRE_X + p.x * this.radius, y: CENTRE_Y + p.y * this.radius });
       }
     }
-    fillWithHole(g, coveringRectangle(path.slice(path.length - 5, path.length - 1), outline), outline);
+    const stage = path.slice(path.length - 5, path.length - 1);
+    fillWithHole(g, Number(data.color), coveringRectangle(stage, outline), outline);
     this.game.world.bringToTop(this.childGroups);
   }
 
