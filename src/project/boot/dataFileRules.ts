@@ -45,8 +45,7 @@ const SCREENS: Readonly<Record<string, { id: string; tags: string[] }>> = {
 };
 
 const elements = (parent: Element, name: string) => Array.from(parent.getElementsByTagName(name));
-const children = (parent: Element) =>
-  Array.from(parent.childNodes).filter((node): node is Element => node.nodeType === 1);
+const children = (parent: Element) => xmlParser.elementChildren(parent);
 const text = (element: Element) => (element.textContent ?? '').trim();
 
 /**

@@ -535,7 +535,8 @@ export class XmlParser {
 
   // ---- helpers --------------------------------------------------------------------------------
 
-  private elementChildren(element: Element): Element[] {
+  /** The element's child elements, in order (text, comments and blank runs left out). */
+  elementChildren(element: Element): Element[] {
     const children: Element[] = [];
     const nodes = element.childNodes;
     for (let i = 0; i < nodes.length; i++) {
