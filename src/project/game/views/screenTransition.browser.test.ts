@@ -14,6 +14,26 @@ class Backdrop extends AbstractView {
 
 let t: TestStage;
 
+const WIPE = [0xfe, 0x2d, 0x2a] as const;
+/** How far (in RGB units) a shade of the wipe's rim may lie from the straight mix of its two colours. */
+const BLEND_WITHIN = 4;
+
+/**
+ * Where a colour lies against the mix of a and b: the share of a (0 is b, 1 is a) of the nearest point on
+ * the line through them, and how far the colour is from that point.
+ */
+function blendOf(
+  colour: readonly number[],
+  a: readonly number[],
+  b: readonly number[],
+): { amount: number; off: number } {
+  const d = [0, 1, 2].map((i) => a[i]! - b[i]!);
+  const v = [0, 1, 2].map((i) => colour[i]! - b[i]!);
+  const amount = (v[0]! * d[0]! + v[1]! * d[1]! + v[2]! * d[2]!) / (d[0]! ** 2 + d[1]! ** 2 + d[2]! ** 2);
+  const off = Math.hypot(...[0, 1, 2].map((i) => v[i]! - amount * d[i]!));
+  return { amount, off };
+}
+
 function isWipe([r, g, b]: number[]): boolean {
   return Math.abs(r! - 0xfe) < 8 && Math.abs(g! - 0x2d) < 8 && Math.abs(b! - 0x2a) < 8;
 }
@@ -176,7 +196,7 @@ describe.each([
     }
   });
 
-  it('gives the hole a smooth edge: shades between the wipe and what it uncovers where the two meet', async () => {
+  it('gives the hole a smooth edge: shades that mix the wipe and what it uncovers where the two meet', async () => {
     const wipe = open();
     await ended(wipe, 'transitionComplete');
     wipe.radius = 2.5;
@@ -185,14 +205,20 @@ describe.each([
     const uncovered = shot.pixel(512, 300);
     // Each row from 150 to 449 crosses the hole's left side (x 273 at its widest) once, left of the centre.
     let smoothRows = 0;
+    const offBlend: string[] = [];
     for (let y = 150; y < 450; y++) {
       let between = 0;
       for (let x = 150; x < 512; x++) {
         const p = shot.pixel(x, y);
-        if (colourDistance(p, [0xfe, 0x2d, 0x2a]) > 30 && colourDistance(p, uncovered) > 30) between++;
+        if (colourDistance(p, WIPE) <= 30 || colourDistance(p, uncovered) <= 30) continue;
+        between++;
+        const { amount, off } = blendOf(p, WIPE, uncovered);
+        if (off > BLEND_WITHIN || amount < 0 || amount > 1) offBlend.push(`(${x}, ${y}) ${p.slice(0, 3)}`);
       }
       if (between > 0) smoothRows++;
     }
+    // Every shade of the rim mixes the two colours; a rim in some other colour is not an edge of the hole.
+    expect(offBlend, `rim pixels that are no blend of the wipe and ${uncovered.slice(0, 3)}`).toEqual([]);
     // A hard edge goes from the one colour straight to the other on every row; a smooth one shows a shade
     // between on most rows (not all: where the edge runs close to a pixel border the shade is faint).
     expect(smoothRows).toBeGreaterThanOrEqual(200);
