@@ -1,7 +1,7 @@
-import { page } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Signal from '../../engine/signal';
 import { untilFrame } from '../../engine/testing/frameWait';
+import { resizePage } from '../../engine/testing/pageViewport';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
 import velkLibrary from '../../velkLib/velkLibrary';
 import type SoundManager from '../../zel/sound/soundManager';
@@ -45,14 +45,8 @@ function rotateMessageShown(shown: boolean): Promise<void> {
 }
 
 /** Resizes the page and waits for the window to report the new shape. */
-async function turn(width: number, height: number): Promise<void> {
-  await page.viewport(width, height);
-  await untilFrame(
-    t.stage,
-    `the page at ${width} by ${height}`,
-    () => expect([window.innerWidth, window.innerHeight]).toEqual([width, height]),
-    600,
-  );
+function turn(width: number, height: number): Promise<void> {
+  return resizePage(t.stage, width, height);
 }
 
 /** Gives a page object's property a value of the test's choosing until the test ends. */
