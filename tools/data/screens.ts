@@ -2,8 +2,8 @@
  * Writes the nine screen layouts and the preloader list. Run with `npx tsx tools/data/screens.ts`.
  *
  * Layout rules kept throughout: the stage is 1024 x 600; pictures that sit at a point are centred on it;
- * every text is RacingSansOne in white with a dark outline, so it reads over any art, except the help line
- * (Roboto Slab), which is dark on its pale panel;
+ * every text is RacingSansOne in white with a dark outline, so it reads over any art, except the lines set on
+ * a pale panel (the help line in Roboto Slab, the level failed line), which are dark brown without an outline;
  * characters stand with their feet on the ground line (y 590), near the left or right edge, clear of the buttons.
  */
 import { writeOutput } from '../lib/files.ts';
@@ -428,7 +428,11 @@ const gameOverView = screen('GameOverView', [
         ...placement({ x: 5, y: -107 }),
       ]),
       ...text({ tag: 'fail', cmsKey: 'failText', size: 20, fit: HEADING_FACE }, { x: 5, y: -107 }),
-      ...text({ cmsKey: 'failBodyText', size: 30, alignment: 'center' }, { x: 0, y: 0 }),
+      // On the cream panel itself, like the help line.
+      ...text(
+        { cmsKey: 'failBodyText', size: 30, alignment: 'center', tint: HELP.tint, stroke: HELP.stroke },
+        { x: 0, y: 0 },
+      ),
       ...button('game/ui/restartButton.png', 'replay', { x: -54, y: 107 }),
       ...button('game/ui/mapButton.png', 'homeButton', { x: 49, y: 107 }),
       ...button('game/ui/nextButton.png', 'nextLevel', { x: 150, y: 107 }),

@@ -1,5 +1,6 @@
 import * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { contrast } from '../../../../engine/testing/contrast';
 import { stageShot } from '../../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../../engine/testing/testStage';
 import { tapAt } from '../../../../zel/ui/testing/pointerEvents';
@@ -49,19 +50,6 @@ beforeAll(async () => {
   game = t.stage.state.currentState as unknown as StandInGame;
 });
 afterAll(() => t.destroy());
-
-/** The contrast ratio of two colours (0 to 255 channels), as the web's accessibility rules reckon it. */
-function contrast(a: readonly number[], b: readonly number[]): number {
-  const luminance = (c: readonly number[]) => {
-    const [r, g, bl] = c.slice(0, 3).map((v) => {
-      const s = v / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
-}
 
 /** The engine's device report, switched for one test. */
 const desktop = deviceSwitch();

@@ -1,5 +1,6 @@
 import * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { contrast } from '../../../../engine/testing/contrast';
 import { expectDrawnAt, stageShot } from '../../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../../engine/testing/testStage';
 import { tapAt } from '../../../../zel/ui/testing/pointerEvents';
@@ -10,7 +11,7 @@ import GameServices from '../../../boot/gameServices';
 import Preload from '../../../boot/preload';
 import LevelSelectView from '../levelSelectView';
 import ScreenTransition from '../screenTransition';
-import { loadScreens } from '../testing/screenFixture';
+import { type Language, loadScreens, useLanguage } from '../testing/screenFixture';
 import GameOverView from './gameOverView';
 
 // Real shipped data: every XML file, the panel's screen definition and its pictures. The views the
@@ -73,6 +74,15 @@ async function lose(levelIndex: number): Promise<void> {
   game.requestOverlay(GameOverView, true, true);
   expect(viewManager.getOverlay(GameOverView)).toBe(panel);
   await until(() => t.stage.tweens.getTweensOf(panelGroup()).length === 0);
+}
+
+/** Builds the panel again, as the first load does, so it takes the current language's words. */
+function prewarmAfresh(): void {
+  for (const list of [viewManager.overlays, viewManager.prewarmedOverlays])
+    list.splice(list.indexOf(panel), 1);
+  panel.destroy();
+  viewManager.prewarmOverlay(GameOverView);
+  panel = viewManager.getOverlay(GameOverView) as GameOverView;
 }
 
 function panelGroup(): Phaser.GameObjects.Container {
@@ -181,4 +191,31 @@ describe('level failed panel', () => {
       },
     });
   });
+});
+
+describe('level failed panel in every language', () => {
+  afterAll(async () => {
+    await useLanguage(t.stage, ['gameOverView'], 'en');
+    prewarmAfresh();
+  });
+
+  it.each(['de', 'en', 'es', 'fr', 'it'] as Language[])(
+    'draws its line in %s in letters that stand out from the panel',
+    async (language) => {
+      await useLanguage(t.stage, ['gameOverView'], language);
+      prewarmAfresh();
+      await lose(0);
+      const line = panelGroup().list.find(
+        (o): o is Phaser.GameObjects.Text => o instanceof Phaser.GameObjects.Text && o !== panel.titleText,
+      )!;
+      await until(() => line.text !== '');
+      await t.frames(2);
+      const shot = await stageShot(t.game.canvas);
+      // The panel's face beside the line, where no letter is.
+      const bounds = line.getBounds();
+      const face = shot.pixel(Math.round(bounds.left - 20), Math.round(bounds.centerY));
+      const letters = Phaser.Display.Color.HexStringToColor(String(line.style.color));
+      expect(contrast([letters.red, letters.green, letters.blue], face)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
