@@ -12,8 +12,18 @@ export interface AutomationState {
   overlays: { name: string; concealed: boolean }[];
   /** The share of the loading bar that shows (0 to 1) while the preload view is current, else null. */
   loadingProgress: number | null;
-  /** The player's mute and the background track: its key and whether it is really playing. */
-  sound: { muted: boolean; music: string | null; musicPlaying: boolean; locked: boolean };
+  /**
+   * Whether the sounds are silent now (the player's mute or an interruption such as a hidden page),
+   * the player's own mute as the mute button shows it, and the background track: its key and whether
+   * it is really playing.
+   */
+  sound: {
+    muted: boolean;
+    playerMuted: boolean;
+    music: string | null;
+    musicPlaying: boolean;
+    locked: boolean;
+  };
   /** The level in play: its score, the seconds left, and every icon of the field at its stage position. */
   score: number | null;
   time: number | null;
@@ -201,7 +211,8 @@ export function installAutomation(stage: Stage): void {
             null)
           : null,
       sound: {
-        muted: GameServices.Sound?.mute ?? false,
+        muted: GameServices.Sound?.muted ?? false,
+        playerMuted: GameServices.Sound?.mute ?? false,
         music: GameServices.Sound?.bgmusic?.key ?? null,
         musicPlaying: GameServices.Sound?.bgmusic?.isPlaying ?? false,
         locked: stage.sound.locked,

@@ -120,7 +120,7 @@ describe('StageScaling limits', () => {
     await turn(400, 700);
     make(DESKTOP).setupScaling();
     expect(rotateMessage()).toBeNull();
-    expect(sound().mute).toBe(false);
+    expect(sound().muted).toBe(false);
     expect(parent().style.display).toBe('');
   });
 });
@@ -135,12 +135,12 @@ describe('StageScaling rotate message', () => {
 
     await turn(400, 700);
     await rotateMessageShown(true);
-    expect(sound().mute).toBe(true);
+    expect(sound().muted).toBe(true);
     expect(parent().style.display).toBe('none');
 
     await turn(700, 400);
     await rotateMessageShown(false);
-    expect(sound().mute).toBe(false);
+    expect(sound().muted).toBe(false);
     expect(parent().style.display).toBe('');
     expect(continueMusic).toHaveBeenCalledTimes(1);
   });
@@ -152,7 +152,7 @@ describe('StageScaling rotate message', () => {
     await rotateMessageShown(true);
     await turn(700, 400);
     await rotateMessageShown(false);
-    expect(sound().mute).toBe(true);
+    expect(sound().muted).toBe(true);
   });
 
   it('covers and mutes at once when the game starts in portrait', async () => {
@@ -161,11 +161,11 @@ describe('StageScaling rotate message', () => {
     expect(scaling!.wrongOrientationAtStart).toBe(true);
     expect(isShown(rotateMessage())).toBe(true);
     expect(rotateMessage()!.style.backgroundImage).toContain('assets/orientation_ipad.webp');
-    expect(sound().mute).toBe(true);
+    expect(sound().muted).toBe(true);
     expect(parent().style.display).toBe('none');
     await turn(700, 400);
     await rotateMessageShown(false);
-    expect(sound().mute).toBe(false);
+    expect(sound().muted).toBe(false);
   });
 });
 
@@ -185,16 +185,16 @@ describe('StageScaling swipe message', () => {
 
     s.showNonFullScreenMessage();
     expect([isShown(s.leftFullscreenMessage), isShown(s.fullscreenOverlay)]).toEqual([true, true]);
-    expect(sound().mute).toBe(true);
+    expect(sound().muted).toBe(true);
 
     await turn(400, 700);
     await rotateMessageShown(true);
     expect([isShown(s.leftFullscreenMessage), isShown(s.fullscreenOverlay)]).toEqual([false, false]);
-    expect(sound().mute).toBe(true);
+    expect(sound().muted).toBe(true);
 
     await turn(700, 400);
     await rotateMessageShown(false);
-    expect(sound().mute).toBe(false);
+    expect(sound().muted).toBe(false);
     expect(events).toEqual(['shown', 'hidden']);
   });
 });
@@ -228,7 +228,7 @@ describe('StageScaling iOS 8 full-screen handling', () => {
     expect(s.ios8Mode).toBe(true);
     expect(isShown(s.leftFullscreenMessage)).toBe(true);
     expect(s.leftFullscreenMessage!.style.height).toBe('540px');
-    expect(sound().mute).toBe(true);
+    expect(sound().muted).toBe(true);
     expect(events).toEqual(['shown']);
 
     // The swipe took the bars away: the next resize finds the window as tall as the short side.
@@ -236,7 +236,7 @@ describe('StageScaling iOS 8 full-screen handling', () => {
     t.stage.scale.refresh();
     expect(isShown(s.leftFullscreenMessage)).toBe(false);
     expect(isShown(s.fullscreenOverlay)).toBe(false);
-    expect(sound().mute).toBe(false);
+    expect(sound().muted).toBe(false);
     expect(events[0]).toBe('shown');
     expect(events).toContain('hidden');
   });

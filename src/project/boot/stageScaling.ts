@@ -27,6 +27,9 @@ interface ScalingScope {
 const SHOW = 'showMessage';
 const HIDE = 'hideMessage';
 const SWIPE_TEXT_KEY = 'ios8SwipeError';
+/** The sound manager's mute reasons of the two messages. */
+const ROTATE_MUTE = 'rotateMessage';
+const SWIPE_MUTE = 'swipeMessage';
 
 function show(element: HTMLElement | null): void {
   element?.classList.add(SHOW);
@@ -48,7 +51,6 @@ function sound() {
  * the swipe message while its bars still show. The handlers live for the whole game.
  */
 export default class StageScaling {
-  previousMuteState = false;
   wrongOrientationAtStart = false;
   lastWindowHeight = 0;
   lastWindowWidth = 0;
@@ -97,7 +99,6 @@ export default class StageScaling {
     const scope = globalThis as ScalingScope;
     scope.Scale = 1;
     scope.AssetMode = GamePaths.DEFAULT_ASSET_MODE;
-    this.previousMuteState = false;
     this.createRotateMessage();
 
     const scale = this.scale;
@@ -154,7 +155,7 @@ export default class StageScaling {
   showOrientationMessage(): void {
     if (this.ios8Mode) this.hideNonFullScreenMessage();
     show(this._errorMsgDiv);
-    this.muteForMessage();
+    sound()?.holdMute(ROTATE_MUTE);
     const parent = this.canvasParent;
     if (parent) parent.style.display = 'none';
   }
@@ -163,7 +164,7 @@ export default class StageScaling {
     hide(this._errorMsgDiv);
     const parent = this.canvasParent;
     if (parent) parent.style.display = '';
-    this.unmuteAfterMessage();
+    sound()?.releaseMute(ROTATE_MUTE);
     sound()?.continueMusic();
     // Every size measured while the holder was hidden was zero: measure it again now it shows.
     this.refit();
@@ -251,31 +252,15 @@ export default class StageScaling {
       this.fullscreenOverlay.style.width = `${window.innerWidth}px`;
       this.fullscreenOverlay.style.height = `${window.innerHeight}px`;
     }
-    this.muteForMessage();
+    sound()?.holdMute(SWIPE_MUTE);
     this.nonFullScreenMessageShown.dispatch();
   }
 
   hideNonFullScreenMessage(): void {
     hide(this.leftFullscreenMessage);
     hide(this.fullscreenOverlay);
-    this.unmuteAfterMessage();
+    sound()?.releaseMute(SWIPE_MUTE);
     this.nonFullScreenMessageHidden.dispatch();
-  }
-
-  /** Mutes only a sound that is not muted already, and remembers that it did. */
-  private muteForMessage(): void {
-    const manager = sound();
-    if (manager && !manager.mute) {
-      manager.mute = true;
-      this.previousMuteState = true;
-    }
-  }
-
-  private unmuteAfterMessage(): void {
-    if (!this.previousMuteState) return;
-    const manager = sound();
-    if (manager) manager.mute = false;
-    this.previousMuteState = false;
   }
 
   private static screenReport() {

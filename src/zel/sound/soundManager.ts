@@ -52,6 +52,8 @@ export default class SoundManager {
   voiceTrack: EngineSound | null = null;
   voiceQueue: string[] = [];
   private _mute: boolean | undefined;
+  /** What silences the sounds besides the player's mute: a hidden page, a message over the game. */
+  private readonly muteReasons = new Set<string>();
   private _voicePaused = false;
   private voiceTimer: Phaser.Time.TimerEvent | null = null;
   private bgmusicKey: string | null = null;
@@ -85,7 +87,7 @@ export default class SoundManager {
   playSound(key: string, marker = '', position = 0, volume = 1, loop = false, forceRestart = true): void {
     // Created also while muted: a later unmute does not start it.
     const sound = this.sounds.getValue(key) ?? this.add(SoundType.Sound, key, volume, loop);
-    if (!sound || this.mute) return;
+    if (!sound || this.muted) return;
     try {
       if (!forceRestart && sound.isPlaying) return;
       sound.play(marker || undefined, { seek: position, volume, loop });
@@ -158,16 +160,39 @@ export default class SoundManager {
 
   continueMusic(): void {
     const track = this.bgmusic;
-    if (!this.mute && track) SoundManager.quietly(() => track.resume());
+    if (!this.muted && track) SoundManager.quietly(() => track.resume());
     this.bgPaused = false;
   }
 
+  /** The player's own mute: the mute button shows and flips it, and no interruption changes it. */
   get mute(): boolean {
     return this._mute ?? false;
   }
 
   set mute(value: boolean) {
     this._mute = value;
+    this.applyMute();
+  }
+
+  /** True while the sounds are silent: the player muted them or some reason to mute holds. */
+  get muted(): boolean {
+    return this.mute || this.muteReasons.size > 0;
+  }
+
+  /** Keeps the sounds silent while the reason holds, whatever the player's mute. */
+  holdMute(reason: string): void {
+    if (this.muteReasons.has(reason)) return;
+    this.muteReasons.add(reason);
+    this.applyMute();
+  }
+
+  /** Once the last reason has gone the sounds follow the player's mute again. */
+  releaseMute(reason: string): void {
+    if (this.muteReasons.delete(reason)) this.applyMute();
+  }
+
+  private applyMute(): void {
+    const value = this.muted;
     const track = this.bgmusic;
     if (track && !this.bgPaused) SoundManager.quietly(() => track.setMute(value));
     for (const sound of this.sounds.values) {
@@ -303,7 +328,7 @@ export default class SoundManager {
   private onTrackStarted(track: EngineSound): void {
     if (track !== this.bgmusic) return;
     // A track started while muted stays silent.
-    SoundManager.quietly(() => track.setMute(this.mute));
+    SoundManager.quietly(() => track.setMute(this.muted));
     const sound = this.game?.sound;
     if (sound?.locked) {
       // The page has not been touched yet: the track is heard only once the engine unlocks audio.

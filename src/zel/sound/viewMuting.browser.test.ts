@@ -44,7 +44,7 @@ describe('muting while the page is hidden or the host app is paused', () => {
     expect(listened.sort()).toEqual([HOST_PAUSE_EVENT, HOST_RESUME_EVENT, 'visibilitychange'].sort());
   });
 
-  // [case, mute before, what happens, mute after each step]
+  // [case, the player's mute, what happens, whether the sound is muted after each step]
   it.each<[string, boolean, (() => void)[], boolean[]]>([
     [
       'a hidden page mutes and showing it unmutes again',
@@ -58,15 +58,20 @@ describe('muting while the page is hidden or the host app is paused', () => {
       [() => page('hidden'), () => page('visible')],
       [true, true],
     ],
-    ['a page shown without being hidden first unmutes', true, [() => page('visible')], [false]],
     [
-      'the host pause mutes once and the resume restores the earlier state',
+      "a page shown without being hidden first keeps the player's mute",
+      true,
+      [() => page('visible')],
+      [true],
+    ],
+    [
+      "the host pause mutes once and the resume gives back the player's setting",
       false,
       [() => host(HOST_PAUSE_EVENT), () => host(HOST_PAUSE_EVENT), () => host(HOST_RESUME_EVENT)],
       [true, true, false],
     ],
     [
-      'a second host pause does not overwrite the kept state',
+      'the player muting during a host pause stays muted after the resume',
       false,
       [
         () => host(HOST_PAUSE_EVENT),
@@ -76,11 +81,11 @@ describe('muting while the page is hidden or the host app is paused', () => {
         },
         () => host(HOST_RESUME_EVENT),
       ],
-      [true, true, false],
+      [true, true, true],
     ],
     ['a resume without a pause changes nothing', true, [() => host(HOST_RESUME_EVENT)], [true]],
     [
-      'pause and hiding keep their own states',
+      'the sound stays muted until both the pause and the hidden page have gone',
       false,
       [
         () => host(HOST_PAUSE_EVENT),
@@ -88,13 +93,13 @@ describe('muting while the page is hidden or the host app is paused', () => {
         () => host(HOST_RESUME_EVENT),
         () => page('visible'),
       ],
-      [true, true, false, true],
+      [true, true, true, false],
     ],
   ])('%s', (_name, before, steps, after) => {
     sound.mute = before;
     const seen = steps.map((step) => {
       step();
-      return sound.mute;
+      return sound.muted;
     });
     expect(seen).toEqual(after);
     if (visibility !== 'visible') page('visible');

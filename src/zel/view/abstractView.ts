@@ -10,16 +10,12 @@ import frameworkServices from '../game/frameworkServices';
 export const HOST_PAUSE_EVENT = 'pause';
 export const HOST_RESUME_EVENT = 'resume';
 
-interface Mutable {
-  mute: boolean;
-}
+/** The sound manager's mute reasons of the views. */
+const HIDDEN_PAGE = 'hiddenPage';
+const HOST_PAUSE = 'hostPause';
 
 // One page-visibility listener serves the whole run; it is installed by the first view that shows.
 let visibilityListenerInstalled = false;
-
-function sound(): Mutable | undefined {
-  return frameworkServices.sound as Mutable | undefined;
-}
 
 /** The base of every full screen: a state of the engine with a root group and a list of buttons. */
 export default class AbstractView implements ManagedView {
@@ -30,10 +26,8 @@ export default class AbstractView implements ManagedView {
   buttons: RegisteredButton[] = [];
   getAsset!: ZEL_AssetManager;
   gameWasPaused = false;
-  gamePreviouslyMuted = false;
   pauseHandler: (() => void) | null = null;
   resumeHandler: (() => void) | null = null;
-  private visibilityMute: boolean | undefined;
   /** Set from the first hide start until the view is entered again, so a second request leaves once. */
   protected hiding = false;
 
@@ -75,15 +69,8 @@ export default class AbstractView implements ManagedView {
   }
 
   onBlurVelk(): void {
-    const manager = sound();
-    if (!manager) return;
-    if (document.visibilityState === 'visible') {
-      manager.mute = this.visibilityMute ?? false;
-      this.visibilityMute = undefined;
-    } else {
-      this.visibilityMute = manager.mute;
-      manager.mute = true;
-    }
+    if (document.visibilityState === 'visible') frameworkServices.sound?.releaseMute(HIDDEN_PAGE);
+    else frameworkServices.sound?.holdMute(HIDDEN_PAGE);
   }
 
   onShowComplete(): void {}
@@ -145,18 +132,14 @@ export default class AbstractView implements ManagedView {
   }
 
   pauseGame(): void {
-    if (this.gameWasPaused) return;
-    const manager = sound();
     this.gameWasPaused = true;
-    this.gamePreviouslyMuted = manager?.mute ?? false;
-    if (manager) manager.mute = true;
+    frameworkServices.sound?.holdMute(HOST_PAUSE);
   }
 
+  /** Also lifts a pause that reached an earlier view: the host resumes whichever view now shows. */
   resumeGame(): void {
-    if (!this.gameWasPaused) return;
-    const manager = sound();
-    if (manager) manager.mute = this.gamePreviouslyMuted;
     this.gameWasPaused = false;
+    frameworkServices.sound?.releaseMute(HOST_PAUSE);
   }
 
   destroy(): void {

@@ -12,6 +12,7 @@ import Boot, {
   orientationWatcher,
 } from '../../boot/Boot';
 import GameServices from '../../boot/gameServices';
+import type StageScaling from '../../boot/stageScaling';
 import GameUIOverlay, { FEVER_BAR_EFFECT_KEY, shownSeconds } from './gameUIOverlay';
 import { loadScreens } from './testing/screenFixture';
 
@@ -47,13 +48,16 @@ let t: TestStage;
 let hud: GameUIOverlay;
 let game: StandInGame;
 let panel: StandInPause;
+let scaling: StageScaling;
 
 beforeAll(async () => {
   t = await createTestStage();
   await loadScreens(t.stage, ['gameUI']);
   // The boot view's scaling makes the orientation watch the display listens to; on a phone it reports
   // turns, here the tests raise its signals.
-  new Boot(t.stage).setupScaling();
+  const boot = new Boot(t.stage);
+  boot.setupScaling();
+  scaling = boot.scaling!;
 });
 afterAll(() => t.destroy());
 
@@ -294,18 +298,34 @@ describe('heads-up display buttons', () => {
   });
 
   it.each([
-    ['the rotate message', () => orientationWatcher!.leaveIncorrectOrientation.dispatch()],
-    ['the swipe message', () => nonFullScreenMessageHidden.dispatch()],
-  ])('shows the sound-on picture again once %s that muted before the build goes', (_, messageGone) => {
-    // What the boot view does for a start in portrait: mute, then unmute when its message goes.
-    closeHud();
-    GameServices.Sound!.mute = true;
-    hud = openHud();
-    expect(hud.muteButton!.button.texture.key).toBe('game/ui/sound_button_mute.png');
-    GameServices.Sound!.mute = false;
-    messageGone();
-    expect(hud.muteButton!.button.texture.key).toBe('game/ui/soundButton.png');
-  });
+    [
+      'the rotate message',
+      (s: StageScaling) => s.showOrientationMessage(),
+      (s: StageScaling) => s.hideOrientationMessage(),
+    ],
+    [
+      'the swipe message',
+      (s: StageScaling) => s.showNonFullScreenMessage(),
+      (s: StageScaling) => s.hideNonFullScreenMessage(),
+    ],
+  ])(
+    'shows the sound-on picture when built under %s, which silences the sound until it goes',
+    (_, show, hide) => {
+      // A start in portrait: the boot view's message is up before the display is built.
+      closeHud();
+      show(scaling);
+      hud = openHud();
+      expect([hud.muteButton!.button.texture.key, GameServices.Sound!.muted]).toEqual([
+        'game/ui/soundButton.png',
+        true,
+      ]);
+      hide(scaling);
+      expect([hud.muteButton!.button.texture.key, GameServices.Sound!.muted]).toEqual([
+        'game/ui/soundButton.png',
+        false,
+      ]);
+    },
+  );
 
   it('sends one refresh for a press and release on the refresh button, none off it or while hidden', async () => {
     tapAt(t.game, ...REFRESH_BUTTON);

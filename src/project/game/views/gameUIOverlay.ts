@@ -471,7 +471,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.refreshMuteButton();
   }
 
-  /** The mute button shows the muted picture while the sound is muted. */
+  /** The mute button shows the player's own mute, not the silence of a hidden page or a message. */
   refreshMuteButton(): void {
     const button = this.muteButton?.button;
     if (!button || button.isDestroyed) return;
@@ -565,10 +565,6 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.orientation?.leaveIncorrectOrientation.add(this.onLandscape);
     bootValues.nonFullScreenMessageShown.add(this.onMessageShown);
     bootValues.nonFullScreenMessageHidden.add(this.onMessageHidden);
-    // The boot view mutes while its rotate or swipe message shows, also before this display is built
-    // (a start in portrait), and unmutes when it goes: the button follows, so it never shows muted
-    // over a playing sound. The boot view's own handlers ran first, so the sound is already set.
-    for (const signal of this.messageSignals()) signal?.add(this.refreshMuteButton, this);
   }
 
   private disconnectPauseSources(): void {
@@ -584,7 +580,6 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
     this.renderer?.off(Phaser.Renderer.Events.LOSE_WEBGL, this.onContextLost);
     this.renderer?.off(Phaser.Renderer.Events.RESTORE_WEBGL, this.onContextRestored);
     this.renderer = null;
-    for (const signal of this.messageSignals()) signal?.remove(this.refreshMuteButton, this);
     this.orientation?.enterIncorrectOrientation.remove(this.onPortrait);
     this.orientation?.leaveIncorrectOrientation.remove(this.onLandscape);
     this.orientation = null;
@@ -601,16 +596,6 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
   private autoResume(reason: PauseReason): void {
     if (!this.autoPauses.delete(reason)) return;
     this.resumeGame();
-  }
-
-  /** The boot view's signals for its rotate and swipe messages, which mute and unmute the sound. */
-  private messageSignals(): (Signal | undefined)[] {
-    return [
-      this.orientation?.enterIncorrectOrientation,
-      this.orientation?.leaveIncorrectOrientation,
-      bootValues.nonFullScreenMessageShown,
-      bootValues.nonFullScreenMessageHidden,
-    ];
   }
 
   // ---- frame and teardown -------------------------------------------------------------------
