@@ -33,6 +33,7 @@ export const SCREEN_LIST: readonly string[] = [
 ];
 
 const SHARED = 'shared';
+const GAME_DURATION = 'gameDuration';
 
 /**
  * Everything read from the XML files, in tables keyed by level id ("0".."11", "shared") or screen
@@ -102,10 +103,16 @@ export default class GameConfig {
     if (preloader) this.reader.parseAssetGroup(preloader, this, undefined);
 
     for (const screen of screenList) {
-      const section = this.xml(screen)?.getElementsByTagName('screenAssets').item(0);
-      if (section) this.reader.parseAssetSection(section, this);
+      const document = this.xml(screen);
+      if (document) this.readScreen(document);
     }
     if (__VIMBLE_TEST__) TestLevelQuery.apply(this.gameSettings, globalThis.location?.search ?? '');
+  }
+
+  /** One screen definition into `screenAssets`: its first screen-assets section, as start-up reads it. */
+  readScreen(document: Document): void {
+    const section = document.getElementsByTagName('screenAssets').item(0);
+    if (section) this.reader.parseAssetSection(section, this);
   }
 
   getCurrentLevelProperty(shared = false): PropertyList | undefined {
@@ -121,7 +128,27 @@ export default class GameConfig {
   getCurrentGameSettings(): PropertyList | undefined {
     const model = frameworkServices.model;
     if (!model) return undefined;
-    return this.gameSettings.get(model.getLevel())?.get(model.getDifficulty());
+    return this.getGameSettings(model.getLevel(), model.getDifficulty());
+  }
+
+  getGameSettings(level: ListKey, difficulty: string): PropertyList | undefined {
+    return this.gameSettings.get(level)?.get(difficulty);
+  }
+
+  /** The current level's time in seconds, or undefined when it has none usable (then it has no clock). */
+  getCurrentGameDuration(): number | undefined {
+    const model = frameworkServices.model;
+    if (!model) return undefined;
+    return this.getGameDuration(model.getLevel(), model.getDifficulty());
+  }
+
+  /**
+   * A level's time in seconds: only a positive finite number counts. A record (an element given
+   * `min`/`max` or `x`/`y`), a text, zero, a negative or an endless number gives undefined.
+   */
+  getGameDuration(level: ListKey, difficulty: string): number | undefined {
+    const value = this.getGameSettings(level, difficulty)?.get(GAME_DURATION);
+    return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
   }
 
   /** Any true-ish argument selects the shared list (callers pass other values than flags). */

@@ -1,14 +1,16 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_LIST } from '../../config/game';
 import { TEXT_KEY } from '../../zel/cms/cms';
-import DataFileRules from './dataFileRules';
+import DataFileRules, { SCREEN_NEEDS } from './dataFileRules';
 import { SHIPPED_XML } from './shippedDataFiles';
 
-const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'public');
+const HERE = dirname(fileURLToPath(import.meta.url));
+const PUBLIC = join(HERE, '..', '..', '..', 'public');
+const VIEWS = join(HERE, '..', 'game', 'views');
 const xml = (text: string) => new DOMParser({ onError: () => undefined }).parseFromString(text, 'text/xml');
 const shipped = (key: string) => {
   const file = SHIPPED_XML.find((f) => f.key === key)!;
@@ -59,35 +61,69 @@ describe('DataFileRules', () => {
     expect(DataFileRules.accepts(key, content())).toBe(false);
   });
 
-  // A level whose clock cannot run out never ends.
+  // A level whose clock cannot run out never ends. The rules judge the duration as the game takes it.
   const difficulty = (document: ReturnType<typeof xml>, id: string) =>
     Array.from(document.getElementsByTagName('difficulty')).find((d) => d.getAttribute('id') === id)!;
-  const withDuration = (id: 'easy' | 'hard', value: string | null) => {
+  type Edit = (duration: ReturnType<ReturnType<typeof xml>['createElement']>) => void;
+  const withDuration = (id: 'easy' | 'hard', edit: Edit) => {
     const document = xml(shipped('gameDefinition5'));
-    const duration = difficulty(document, id).getElementsByTagName('gameDuration')[0]!;
-    if (value === null) duration.parentNode!.removeChild(duration);
-    else duration.textContent = value;
+    edit(difficulty(document, id).getElementsByTagName('gameDuration')[0]!);
     return document;
   };
-  const durations: [string, 'easy' | 'hard', string | null][] = [
-    ['negative', 'easy', '-100'],
-    ['zero', 'easy', '0'],
-    ['zero in hexadecimal', 'hard', '0x0'],
-    ['not a number', 'hard', 'NaN'],
-    ['a word', 'easy', 'long'],
-    ['blank', 'hard', '  '],
-    ['left out', 'easy', null],
+  const written =
+    (value: string): Edit =>
+    (duration) => {
+      duration.textContent = value;
+    };
+  const attributes =
+    (values: Record<string, string>): Edit =>
+    (duration) => {
+      for (const [name, value] of Object.entries(values)) duration.setAttribute(name, value);
+    };
+  const durations: [string, 'easy' | 'hard', Edit][] = [
+    ['negative', 'easy', written('-100')],
+    ['zero', 'easy', written('0')],
+    ['zero in hexadecimal', 'hard', written('0x0')],
+    ['not a number', 'hard', written('NaN')],
+    ['a word', 'easy', written('long')],
+    ['blank', 'hard', written('  ')],
+    ['left out', 'easy', (duration) => duration.parentNode!.removeChild(duration)],
+    ['endless', 'hard', written('1e400')],
+    [
+      'given twice, the last one negative,',
+      'easy',
+      (duration) => {
+        const again = duration.cloneNode(true) as typeof duration;
+        again.textContent = '-100';
+        duration.parentNode!.insertBefore(again, duration.nextSibling);
+      },
+    ],
+    ['read as a min/max record', 'hard', attributes({ min: '60', max: '120' })],
+    ['read as a point', 'easy', attributes({ x: '0', y: '0' })],
+    ['read as a rectangle', 'hard', attributes({ x: '0', y: '0', w: '10', h: '10' })],
   ];
   it.each(durations)(
     'refuses a level whose %s duration (%s) could never run out',
-    (_name, difficulty, value) => {
-      expect(DataFileRules.accepts('gameDefinition5', withDuration(difficulty, value))).toBe(false);
+    (_name, difficulty, edit) => {
+      expect(DataFileRules.accepts('gameDefinition5', withDuration(difficulty, edit))).toBe(false);
     },
   );
 
+  it('judges the settings of the level the file is loaded for', () => {
+    // Level 5's file loaded as level 6's gives the game no settings for level 6.
+    expect(DataFileRules.accepts('gameDefinition6', xml(shipped('gameDefinition5')))).toBe(false);
+    // A duration given twice counts by its last copy.
+    const twice: Edit = (duration) => {
+      const again = duration.cloneNode(true) as typeof duration;
+      duration.textContent = '-100';
+      duration.parentNode!.insertBefore(again, duration.nextSibling);
+    };
+    expect(DataFileRules.accepts('gameDefinition5', withDuration('hard', twice))).toBe(true);
+  });
+
   it('accepts a level whose durations are positive numbers in any form the reader takes', () => {
-    expect(DataFileRules.accepts('gameDefinition5', withDuration('easy', ' 0.5 '))).toBe(true);
-    expect(DataFileRules.accepts('gameDefinition5', withDuration('hard', '0x3C'))).toBe(true);
+    expect(DataFileRules.accepts('gameDefinition5', withDuration('easy', written(' 0.5 ')))).toBe(true);
+    expect(DataFileRules.accepts('gameDefinition5', withDuration('hard', written('0x3C')))).toBe(true);
   });
 
   it('refuses a level that gives no settings for the tricky difficulty', () => {
@@ -105,24 +141,69 @@ describe('DataFileRules', () => {
     expect(DataFileRules.accepts(key, xml(emptied(key)))).toBe(false);
   });
 
-  const without = (key: string, tag: string) => shipped(key).replace(`<tag>${tag}</tag>`, '');
-  const missingItems: [string, string, string][] = [
-    ['the pause screen', 'resumeButton', 'pauseView'],
-    ['the pause screen', 'homeButton', 'pauseView'],
-    ['the heads-up display', 'timeText', 'gameUI'],
-    ['the heads-up display', 'helpButton', 'gameUI'],
-    ['the heads-up display', 'refreshButton', 'gameUI'],
-    ['the title', 'start', 'titleView'],
-    ['the how-to-play panel', 'next', 'introView'],
-    ['the difficulty select', 'hard', 'difficultySelectView'],
-    ['the level select', 'start', 'levelSelectView'],
-    ['the level complete panel', 'nextLevel', 'gameCompleteView'],
-    ['the level failed panel', 'replay', 'gameOverView'],
-    ['the difficulty complete screen', 'start', 'easyModeCompleteView'],
-  ];
-  it.each(missingItems)('refuses %s without its %s item', (_name, tag, key) => {
+  // Every item a view cannot do without, taken out of its shipped screen file.
+  const without = (key: string, tag: string) => shipped(key).replaceAll(`<tag>${tag}</tag>`, '');
+  const missingItems = Object.entries(SCREEN_NEEDS).flatMap(([key, { tags }]) =>
+    tags.map((tag) => [key, tag] as const),
+  );
+  it.each(missingItems)('refuses the %s screen without its %s item', (key, tag) => {
     expect(without(key, tag)).not.toBe(shipped(key));
     expect(DataFileRules.accepts(key, xml(without(key, tag)))).toBe(false);
+  });
+
+  it('refuses a needed item in a group inside a group, where its view never finds it', () => {
+    const nested = shipped('titleView')
+      .replace('<group id="playButton">', '<group id="buttons"><group id="playButton">')
+      .replace(/(<\/group>)(\s*<\/screen>)/, '$1</group>$2');
+    expect(nested).toContain('<group id="buttons"><group id="playButton">');
+    expect(xml(nested).getElementsByTagName('parsererror').length).toBe(0);
+    expect(DataFileRules.accepts('titleView', xml(nested))).toBe(false);
+  });
+
+  // The tags each view looks up (its quoted tags that its shipped file carries) against the rules' list,
+  // so that a view that takes a new item, or drops or renames one, has to say whether it needs it.
+  const OPTIONAL: Readonly<Record<string, readonly string[]>> = {
+    difficultySelectView: ['lock'],
+    levelSelectView: ['easy', 'hard', 'emptyStar', 'star', 'padlock'],
+    gameUI: [
+      'lowTimeSFX',
+      'progressBarBG',
+      'progressBarFill',
+      'progressBarTick',
+      'feverBar',
+      'feverBarBG',
+      'feverBarFill',
+      'feverPowerupParticle',
+      'timerBarBG',
+      'timeTextShadow',
+    ],
+    gameOverView: ['failMusic'],
+    gameCompleteView: ['successMusic', 'godrays', 'star1', 'star2', 'star3'],
+  };
+  const viewSources = ['', 'standardPopups'].flatMap((folder) =>
+    readdirSync(join(VIEWS, folder))
+      .filter((name) => name.endsWith('.ts') && !name.includes('.test.'))
+      .map((name) => readFileSync(join(VIEWS, folder, name), 'utf8')),
+  );
+  /** The view module named after the screen, with the view modules it extends. */
+  const viewSource = (id: string) => {
+    let source = viewSources.find((text) => text.includes(`static override Name = '${id}';`));
+    let all = '';
+    while (source) {
+      all += source;
+      const base = /class \w+ extends (\w+)/.exec(source)?.[1];
+      source = viewSources.find((text) => new RegExp(`class ${base} `).test(text));
+    }
+    return all;
+  };
+  it.each(Object.entries(SCREEN_NEEDS))('lists what the %s view looks up and needs', (key, { id, tags }) => {
+    const source = viewSource(id);
+    expect(source).not.toBe('');
+    const quoted = (tag: string) => source.includes(`'${tag}'`);
+    expect(tags.filter((tag) => !quoted(tag))).toEqual([]);
+    const shippedTags = [...shipped(key).matchAll(/<tag>([^<]*)<\/tag>/g)].map((match) => match[1]!);
+    const known = [...tags, ...(OPTIONAL[key] ?? [])];
+    expect(shippedTags.filter((tag) => quoted(tag) && !known.includes(tag))).toEqual([]);
   });
 
   it('refuses a screen file that holds another screen', () => {

@@ -586,7 +586,7 @@ export default class BaseMinigame extends AbstractGame {
 
   /** The level's time in seconds, or undefined when it has none usable. */
   gameDuration(): number | undefined {
-    return positive(this.setting('gameDuration'));
+    return GameServices.Config?.getCurrentGameDuration();
   }
 
   isTimed(): boolean {
