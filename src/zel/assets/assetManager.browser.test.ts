@@ -10,6 +10,7 @@ import { createTestStage, type TestStage } from '../../engine/testing/testStage'
 import gameServices from '../../project/boot/gameServices';
 import { setParticles } from '../../project/boot/bootValues';
 import CMS from '../cms/cms';
+import { framePixels } from '../ui/textFit';
 import tweenUtils from '../utils/tweenUtils';
 import ZEL_AssetManager from './assetManager';
 import ImageProperties from './imageProperties';
@@ -23,6 +24,13 @@ import WebTextProperties from './webTextProperties';
 const ASSETS = '/assets/assets/game';
 const FONT_FAMILY = 'AssetTestFace';
 
+const BROKEN_FRAMES: [string, { x: number; y: number; w: number; h: number }][] = [
+  ['frame_without_area', { x: 0, y: 0, w: 0, h: 0 }],
+  ['frame_not_a_number', { x: 0, y: 0, w: Number.NaN, h: Number.NaN }],
+  ['frame_past_its_sheet', { x: 300, y: 0, w: 80, h: 96 }],
+  ['frame_larger_than_any_texture', { x: 0, y: 0, w: 100000, h: 100000 }],
+];
+
 let t: TestStage;
 let assets: ZEL_AssetManager;
 
@@ -33,6 +41,21 @@ function item(fields: Partial<ItemDefinition> = {}): ItemDefinition {
 async function load(stage: Phaser.Scene, queue: (loader: Phaser.Loader.LoaderPlugin) => void): Promise<void> {
   queue(stage.load);
   await loadWithin(stage, 'the queued files', 600, { strict: true });
+}
+
+/** Draws the objects for a few frames, then destroys them: no page error may come meanwhile. */
+async function drawsWithoutErrors(...objects: Phaser.GameObjects.GameObject[]): Promise<void> {
+  const errors: unknown[] = [];
+  const onError = (event: ErrorEvent) => errors.push(event.error);
+  window.addEventListener('error', onError);
+  try {
+    for (const object of objects) t.stage.add.existing(object);
+    await t.frames(3);
+  } finally {
+    window.removeEventListener('error', onError);
+    for (const object of objects) object.destroy();
+  }
+  expect(errors).toEqual([]);
 }
 
 beforeAll(async () => {
@@ -46,6 +69,12 @@ beforeAll(async () => {
     loader.atlas('atlas_no_frames', `${ASSETS}/ui/lock_atlas.webp`, {});
     loader.atlas('atlas_empty_hash', `${ASSETS}/ui/lock_atlas.webp`, { frames: {} });
     loader.atlas('atlas_empty_list', `${ASSETS}/ui/lock_atlas.webp`, { frames: [] });
+    // The padlock's sheet (326 × 96) with a first frame it cannot hold and a sound second one.
+    for (const [key, frame] of BROKEN_FRAMES) {
+      loader.atlas(key, `${ASSETS}/ui/lock_atlas.webp`, {
+        frames: { '0': { frame }, '1': { frame: { x: 82, y: 0, w: 80, h: 96 } } },
+      });
+    }
   });
   assets = ZEL_AssetManager.instance.initialize(t.stage);
   setParticles(new ParticleManager(t.stage));
@@ -206,38 +235,51 @@ describe('an atlas whose data lists no frames', () => {
 
   it.each(atlases)('%s is a missing picture with one warning, its animations left out', async (key) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const errors: unknown[] = [];
-    const onError = (event: ErrorEvent) => errors.push(event.error);
-    window.addEventListener('error', onError);
-    try {
+    const lock = assets.make(
+      new SpriteProperties(item({ animations: unlock }), key),
+    ) as Phaser.GameObjects.Sprite;
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]![0])).toContain(`"${key}"`);
+    expect(lock.texture.key).toBe('__DEFAULT');
+    // The difficulty select plays the padlock's unlock only when the padlock has it.
+    expect(lock.anims.exists('unlock')).toBe(false);
+    // An auto-play animation over every frame of the sheet starts nothing.
+    const finger = assets.make(
+      new SpriteProperties(item({ animations: every }), key, 'press'),
+    ) as Phaser.GameObjects.Sprite;
+    expect(finger.anims.isPlaying).toBe(false);
+    const image = assets.make(new ImageProperties(item(), key, '2')) as Phaser.GameObjects.Image;
+    // Data with frames left empty still has the whole sheet to draw; data with no frames has nothing.
+    expect(image.texture.key).toBe(key === 'atlas_no_frames' ? '__DEFAULT' : key);
+    await drawsWithoutErrors(lock, finger, image);
+  });
+});
+
+describe('an atlas frame the picture cannot hold', () => {
+  const unlock = { unlock: { frames: [0, 1], loop: false, framerate: 10, sound: undefined, delay: 0 } };
+
+  it.each(BROKEN_FRAMES.map(([key]) => key))(
+    '%s is skipped with one warning, the sound frame kept',
+    async (key) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       const lock = assets.make(
-        new SpriteProperties(item({ animations: unlock }), key),
+        new SpriteProperties(item({ animations: unlock }), key, 'unlock'),
       ) as Phaser.GameObjects.Sprite;
       expect(warn).toHaveBeenCalledTimes(1);
       expect(String(warn.mock.calls[0]![0])).toContain(`"${key}"`);
-      expect(lock.texture.key).toBe('__DEFAULT');
-      // The difficulty select plays the padlock's unlock only when the padlock has it.
-      expect(lock.anims.exists('unlock')).toBe(false);
-      // An auto-play animation over every frame of the sheet starts nothing.
-      const finger = assets.make(
-        new SpriteProperties(item({ animations: every }), key, 'press'),
-      ) as Phaser.GameObjects.Sprite;
-      expect(finger.anims.isPlaying).toBe(false);
-      const image = assets.make(new ImageProperties(item(), key, '2')) as Phaser.GameObjects.Image;
-      // Data with frames left empty still has the whole sheet to draw; data with no frames has nothing.
-      expect(image.texture.key).toBe(key === 'atlas_no_frames' ? '__DEFAULT' : key);
-      t.stage.add.existing(lock);
-      t.stage.add.existing(finger);
-      t.stage.add.existing(image);
-      await t.frames(3);
-      expect(errors).toEqual([]);
-      lock.destroy();
-      finger.destroy();
-      image.destroy();
-    } finally {
-      window.removeEventListener('error', onError);
-    }
-  });
+      expect(lock.texture.key).toBe(key);
+      expect(lock.texture.has('0')).toBe(false);
+      expect(lock.frame.name).toBe('1');
+      const played = lock.anims.get('unlock')?.frames.map((frame) => String(frame.textureFrame));
+      expect(played?.filter((name) => !lock.texture.has(name))).toEqual([]);
+      // The text fit reads a padlock's pixels to keep its label clear of it.
+      expect(framePixels(lock)?.width).toBe(80);
+      const again = assets.make(new SpriteProperties(item(), key)) as Phaser.GameObjects.Sprite;
+      expect(again.frame.name).toBe('1');
+      expect(warn).toHaveBeenCalledTimes(1);
+      await drawsWithoutErrors(lock, again);
+    },
+  );
 });
 
 describe('hit area from the padding', () => {

@@ -39,6 +39,25 @@ interface TileSpriteSource {
 }
 
 const MISSING_TEXTURE = '__DEFAULT';
+const BASE_FRAME = '__BASE';
+/** The textures whose frames have been looked over. */
+const lookedOver = new WeakSet<Phaser.Textures.Texture>();
+
+/** The frame has an area and lies on its sheet. */
+function frameFits(frame: Phaser.Textures.Frame): boolean {
+  const { cutX, cutY, cutWidth, cutHeight, realWidth, realHeight, source } = frame;
+  const size = (n: number) => Number.isFinite(n) && n > 0;
+  return (
+    size(cutWidth) &&
+    size(cutHeight) &&
+    size(realWidth) &&
+    size(realHeight) &&
+    cutX >= 0 &&
+    cutY >= 0 &&
+    cutX + cutWidth <= source.width &&
+    cutY + cutHeight <= source.height
+  );
+}
 const BITMAP_FONT_SIZE = 64;
 
 function strings(key: string | undefined): string {
@@ -336,16 +355,36 @@ export default class ZEL_AssetManager {
   /**
    * The key when its picture is loaded and usable; otherwise a warning and an empty picture. An atlas
    * whose data listed no frames (`{}` leaves the texture without even its whole-sheet frame) counts
-   * as not loaded.
+   * as not loaded, and so does one whose every frame is left out as one the picture cannot hold.
    */
   private textureKey(key: string | undefined, atlas = false): string {
     const textures = this.stage.textures;
     const texture = key && textures.exists(key) ? textures.get(key) : undefined;
+    if (texture) ZEL_AssetManager.dropUnusableFrames(texture);
     if (texture && texture.frameTotal > 0 && (!atlas || texture.getFrameNames().length > 0)) return key!;
     console.warn(
       texture ? `Picture "${key}" has no frames and is skipped` : `Picture "${key}" is not loaded`,
     );
     return MISSING_TEXTURE;
+  }
+
+  /**
+   * Takes out, with one warning each, the frames the data lists but the picture cannot hold: no area,
+   * a size or place that is not a finite number, or a part reaching past its sheet. Drawn or read
+   * (the text fit reads a padlock's pixels) they would throw; left out, they are missing frames. A
+   * texture is looked over once.
+   */
+  private static dropUnusableFrames(texture: Phaser.Textures.Texture): void {
+    if (lookedOver.has(texture)) return;
+    lookedOver.add(texture);
+    for (const name of texture.getFrameNames()) {
+      if (frameFits(texture.get(name))) continue;
+      console.warn(`Picture "${texture.key}" has a frame "${name}" its sheet cannot hold; it is skipped`);
+      texture.remove(name);
+      texture.frameTotal -= 1;
+    }
+    // An object made with no frame takes the first one.
+    if (!texture.has(texture.firstFrame)) texture.firstFrame = texture.getFrameNames()[0] ?? BASE_FRAME;
   }
 
   /** A frame name, or an index into the texture's frames; empty selects none. */
