@@ -80,6 +80,15 @@ describe('DataFileRules', () => {
     (duration) => {
       for (const [name, value] of Object.entries(values)) duration.setAttribute(name, value);
     };
+  /** The element written with the first value, then again after itself with the last. */
+  const givenTwice =
+    (first: string, last: string): Edit =>
+    (duration) => {
+      const again = duration.cloneNode(true) as typeof duration;
+      duration.textContent = first;
+      again.textContent = last;
+      duration.parentNode!.insertBefore(again, duration.nextSibling);
+    };
   const durations: [string, 'easy' | 'hard', Edit][] = [
     ['negative', 'easy', written('-100')],
     ['zero', 'easy', written('0')],
@@ -89,15 +98,7 @@ describe('DataFileRules', () => {
     ['blank', 'hard', written('  ')],
     ['left out', 'easy', (duration) => duration.parentNode!.removeChild(duration)],
     ['endless', 'hard', written('1e400')],
-    [
-      'given twice, the last one negative,',
-      'easy',
-      (duration) => {
-        const again = duration.cloneNode(true) as typeof duration;
-        again.textContent = '-100';
-        duration.parentNode!.insertBefore(again, duration.nextSibling);
-      },
-    ],
+    ['given twice, the last one negative,', 'easy', givenTwice('100', '-100')],
     ['read as a min/max record', 'hard', attributes({ min: '60', max: '120' })],
     ['read as a point', 'easy', attributes({ x: '0', y: '0' })],
     ['read as a rectangle', 'hard', attributes({ x: '0', y: '0', w: '10', h: '10' })],
@@ -113,12 +114,9 @@ describe('DataFileRules', () => {
     // Level 5's file loaded as level 6's gives the game no settings for level 6.
     expect(DataFileRules.accepts('gameDefinition6', xml(shipped('gameDefinition5')))).toBe(false);
     // A duration given twice counts by its last copy.
-    const twice: Edit = (duration) => {
-      const again = duration.cloneNode(true) as typeof duration;
-      duration.textContent = '-100';
-      duration.parentNode!.insertBefore(again, duration.nextSibling);
-    };
-    expect(DataFileRules.accepts('gameDefinition5', withDuration('hard', twice))).toBe(true);
+    expect(DataFileRules.accepts('gameDefinition5', withDuration('hard', givenTwice('-100', '100')))).toBe(
+      true,
+    );
   });
 
   it('accepts a level whose durations are positive numbers in any form the reader takes', () => {
