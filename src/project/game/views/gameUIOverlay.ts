@@ -275,7 +275,7 @@ export default class GameUIOverlay extends DynamicLayoutOverlay {
       block.setPosition(0, 0);
       this.timerBar = block;
     }
-    this.fullTime = Number(this.settings('gameDuration')) || 0;
+    this.fullTime = GameServices.Config?.getCurrentGameDuration() ?? 0;
     // Made in the timer group, then moved out: each keeps its own screen position and does not pulse.
     this.gameText = this.makeText('timeTextShadow');
     this.gameText2 = this.makeText('timeText');
