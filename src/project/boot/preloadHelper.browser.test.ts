@@ -1,8 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { XmlValue } from '../../config/configTypes';
+import type * as Phaser from 'phaser';
+import type { ItemDefinition, XmlValue } from '../../config/configTypes';
 import pageTimers, { ManualClock } from '../../engine/pageTimers';
 import { createTestStage, type TestStage } from '../../engine/testing/testStage';
+import ZEL_AssetManager from '../../zel/assets/assetManager';
+import WebTextProperties from '../../zel/assets/webTextProperties';
 import AssetGroup from '../../zel/collections/assetGroup';
+import TextFit from '../../zel/ui/textFit';
 import KeyedList from '../../zel/collections/keyedList';
 import type GameModel from '../game/minigameBase/gameModel';
 import GameServices from './gameServices';
@@ -328,5 +332,54 @@ describe('PreloadHelper web fonts', () => {
     ['4', [4]],
   ])('splits the range %j into %j', (text, numbers) => {
     expect(PreloadHelper.splitCSVToNumberArray(text)).toEqual(numbers);
+  });
+});
+
+describe('texts whose web face is late', () => {
+  it('are drawn in the fallback face once the wait gives up, and again when the face arrives, unless gone', async () => {
+    const clock = new ManualClock();
+    pageTimers.useClock(clock);
+    onTestFinished(() => pageTimers.useClock(null));
+    let arrive: () => void = () => {};
+    const arrival = new Promise<FontFace[]>((resolve) => {
+      arrive = () => resolve([]);
+    });
+    vi.spyOn(document.fonts, 'load').mockReturnValue(arrival);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const assets = ZEL_AssetManager.instance.initialize(t.stage);
+    const make = (key: string) =>
+      assets.make(
+        new WebTextProperties(
+          {
+            cmsKey: key,
+            fontSize: 30,
+            fitFrom: { x: -150, y: -30 },
+            fitTo: { x: 150, y: 30 },
+          } as ItemDefinition,
+          'LateFace',
+        ),
+      ) as Phaser.GameObjects.Text;
+    const drawn = (text: Phaser.GameObjects.Text) => {
+      const ink = TextFit.inkOf(text);
+      return text.text !== '' && ink.right > ink.left;
+    };
+    const helper = new PreloadHelper(view, t.stage);
+    helper.createCSSForFont('LateFace', 'game/fonts/Late/Late');
+    const ready = helper.fontsReady();
+    // While the loading screen waits, a text waits with it.
+    const early = make('early');
+    const gone = make('gone');
+    expect([early, gone].map(drawn)).toEqual([false, false]);
+    clock.advance(FONT_WAIT_MS);
+    await ready;
+    const late = make('late');
+    expect([early, gone, late].map(drawn)).toEqual([true, true, true]);
+    gone.destroy();
+    const redraws = [early, gone, late].map((text) => vi.spyOn(text, 'updateText'));
+    arrive();
+    await arrival;
+    await Promise.resolve();
+    expect(redraws.map((redraw) => redraw.mock.calls.length > 0)).toEqual([true, false, true]);
+    for (const text of [early, late]) text.destroy();
   });
 });

@@ -2,6 +2,7 @@ import type * as Phaser from 'phaser';
 import { LEVEL_CONTENT_KEY, SHARED_CONTENT_KEY } from '../../config/game';
 import pageTimers from '../../engine/pageTimers';
 import type Stage from '../../engine/stage';
+import ZEL_AssetManager from '../../zel/assets/assetManager';
 import AssetPack, { type Pack } from '../../zel/assets/assetPack';
 import AssetGroup from '../../zel/collections/assetGroup';
 import { screenList } from './bootValues';
@@ -123,18 +124,26 @@ export default class PreloadHelper {
 
   /**
    * Resolves once every face this helper declared has loaded or failed, or after the wait limit:
-   * a font request that never answers must not hold the loading screen. A face that arrives later is
-   * still used by every text made after it, as the screens keep naming it.
+   * a font request that never answers must not hold the loading screen. From then on texts whose
+   * face is late are drawn in the fallback face, and again in their own face when it arrives.
    */
   fontsReady(limitMs = FONT_WAIT_MS): Promise<void> {
+    ZEL_AssetManager.beginFontWait();
     return new Promise((resolve) => {
+      let over = false;
+      const end = () => {
+        if (over) return;
+        over = true;
+        ZEL_AssetManager.endFontWait();
+        resolve();
+      };
       const timer = pageTimers.after(this, limitMs, () => {
         console.warn('Web fonts still loading; texts use the fallback face until they arrive.');
-        resolve();
+        end();
       });
       void Promise.all(this.fontLoads).then(() => {
         pageTimers.cancel(timer);
-        resolve();
+        end();
       });
     });
   }

@@ -13,6 +13,12 @@ import type TextProperties from './textProperties';
 import type WebTextProperties from './webTextProperties';
 import frameworkServices from '../game/frameworkServices';
 
+/** A text waiting for its web face: its first draw, and the draw once its face has arrived. */
+interface LateText {
+  draw(): void;
+  redraw(): void;
+}
+
 /** What `make` builds. */
 export type AssetObject =
   | Phaser.GameObjects.Image
@@ -294,8 +300,8 @@ export default class ZEL_AssetManager {
 
   /**
    * A text in a web font. The object is returned at once; its content is drawn when the font face
-   * has loaded, so it never shows in a fallback face, unless the owner has set a text of its own by
-   * then.
+   * has loaded, or in the fallback face once the loading screen has stopped waiting for fonts and
+   * again when the face arrives. The owner's own text, set before the first draw, is kept.
    */
   webText(properties: WebTextProperties): Phaser.GameObjects.Text {
     const game = this.stage;
@@ -330,17 +336,16 @@ export default class ZEL_AssetManager {
     text.angle = properties.rotation ?? 0;
     const fit = properties.fitBox;
     if (fit) TextFit.keepInside(text, fit);
-    // The owner may set its own text before the face has loaded (a clock, a level number): the late
-    // draw must not overwrite it, only redraw it in the loaded face.
+    // The owner may set its own text before the first draw (a clock, a level number): that draw
+    // must not overwrite it, only draw it.
     let ownText = false;
     const setText = text.setText;
     text.setText = (value: string | string[]) => {
       ownText = true;
       return setText.call(text, value);
     };
-    ZEL_AssetManager.whenFontReady(family, fontSize, () => {
+    ZEL_AssetManager.whenFontReady(text, family, fontSize, () => {
       text.setText = setText;
-      if (!text.scene) return;
       if (ownText) text.updateText();
       else text.setText(content);
     });
@@ -441,23 +446,80 @@ export default class ZEL_AssetManager {
     if (colour !== undefined) object.setTint(colour);
   }
 
-  /** Draws at once when the face is already loaded, otherwise once it has loaded (or failed to). */
-  private static whenFontReady(family: string, size: string, draw: () => void): void {
+  /** The loading screen waits for web fonts: until it stops, a text whose face is late waits too. */
+  static beginFontWait(): void {
+    ZEL_AssetManager.fontWaitOver = false;
+  }
+
+  /**
+   * The loading screen has stopped waiting for web fonts: every text still waiting for its face is
+   * drawn now in the fallback face, as is every later one whose face has not loaded, and each is
+   * drawn again when its face arrives.
+   */
+  static endFontWait(): void {
+    ZEL_AssetManager.fontWaitOver = true;
+    for (const texts of ZEL_AssetManager.lateTexts.values()) {
+      for (const late of texts) late.draw();
+    }
+  }
+
+  // Before any loading screen has waited, texts wait for their face.
+  private static fontWaitOver = false;
+  /**
+   * The texts whose face has not loaded, by family. A face whose request never answers keeps its
+   * entry for good, so a text leaves it when destroyed; one load of the face serves them all.
+   */
+  private static readonly lateTexts = new Map<string, Set<LateText>>();
+
+  /**
+   * Draws at once when the face is already loaded. Otherwise draws when the face has loaded or is
+   * known not to (its load failed or found no face), or at once in the fallback face when the font
+   * wait is over; a text first drawn in the fallback face is measured and drawn again when the face
+   * arrives, which also fits it again.
+   */
+  private static whenFontReady(
+    text: Phaser.GameObjects.Text,
+    family: string,
+    size: string,
+    firstDraw: () => void,
+  ): void {
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (!fonts) {
-      draw();
+    const bare = (name: string) => name.replace(/^["']|["']$/g, '');
+    if (!fonts || [...fonts].some((face) => bare(face.family) === family && face.status === 'loaded')) {
+      firstDraw();
       return;
     }
-    const bare = (name: string) => name.replace(/^["']|["']$/g, '');
-    for (const face of fonts) {
-      if (bare(face.family) === family && face.status === 'loaded') {
-        draw();
-        return;
-      }
-    }
-    fonts.load(`${size} "${family}"`).then(draw, (error: unknown) => {
+    let drawn = false;
+    const late: LateText = {
+      draw: () => {
+        if (drawn || !text.scene) return;
+        drawn = true;
+        firstDraw();
+      },
+      redraw: () => {
+        if (!text.scene) return;
+        if (drawn) text.style.update(true);
+        else late.draw();
+      },
+    };
+    const waiting = ZEL_AssetManager.lateTexts.get(family) ?? ZEL_AssetManager.awaitFace(fonts, family, size);
+    waiting.add(late);
+    text.once(Phaser.GameObjects.Events.DESTROY, () => waiting.delete(late));
+    if (ZEL_AssetManager.fontWaitOver) late.draw();
+  }
+
+  /** Starts the load of a face, for the texts that will wait for it: each is drawn when it settles. */
+  private static awaitFace(fonts: FontFaceSet, family: string, size: string): Set<LateText> {
+    const waiting = new Set<LateText>();
+    ZEL_AssetManager.lateTexts.set(family, waiting);
+    const arrived = () => {
+      ZEL_AssetManager.lateTexts.delete(family);
+      for (const late of waiting) late.redraw();
+    };
+    fonts.load(`${size} "${family}"`).then(arrived, (error: unknown) => {
       console.warn(`Font "${family}" could not load`, error);
-      draw();
+      arrived();
     });
+    return waiting;
   }
 }
