@@ -118,20 +118,24 @@ const CLEAR = 3;
 
 /**
  * The face a text may cover on a picture centred on the text's place: inside its outline, or inside
- * its dashed line where it has one, less the clearance. `inner` is that edge in the picture's pixels.
+ * its dashed line where it has one, less the clearance (`upDown` above and below). `inner` is that edge
+ * in the picture's pixels.
  */
-function faceOf(width: number, height: number, inner: Box, offset = { x: 0, y: 0 }): Box {
+function faceOf(width: number, height: number, inner: Box, offset = { x: 0, y: 0 }, upDown = CLEAR): Box {
   const [left, top, right, bottom] = inner;
   return [
     left - width / 2 + CLEAR - offset.x,
-    top - height / 2 + CLEAR - offset.y,
+    top - height / 2 + upDown - offset.y,
     right - width / 2 - CLEAR - offset.x,
-    bottom - height / 2 - CLEAR - offset.y,
+    bottom - height / 2 - upDown - offset.y,
   ];
 }
 
-/** Inside the dashed line of the heading ribbon (340 x 80; the line's inner edge). */
-const HEADING_FACE = faceOf(340, 80, [51, 11.8, 289, 56.2]);
+/**
+ * Inside the dashed line of the heading ribbon (340 x 80; the line's inner edge). A heading stands by its
+ * capitals in the middle, so its descenders and accents may come within 1.5 of the line above and below.
+ */
+const HEADING_FACE = faceOf(340, 80, [51, 11.8, 289, 56.2], undefined, 1.5);
 /** Inside the dashed line of the difficulty blocks (230 x 160). */
 const BLOCK_FACE = faceOf(230, 160, [19.5, 17.5, 210.5, 130.5]);
 
@@ -284,10 +288,10 @@ const difficultySelectView = screen('DifficultySelectView', [
 ]);
 
 /**
- * The level number stands 12.5 above the level block's centre (100 x 92, face inside its outline), clear
- * of the stars whose tips reach 2 below the centre (a few pixels' room for the outline's soft edge).
+ * The level number stands 12.5 above the level block's centre (100 x 92). Its box reaches from inside the
+ * block's outline (40 above the centre) down to the stars' pictures (2 below it), 3 clear of each.
  */
-const LEVEL_NUMBER_FACE: Box = [-41, -24.5, 41, 6];
+const LEVEL_NUMBER_FACE: Box = [-41, -24.5, 41, 11.5];
 const levelSelectView = screen('LevelSelectView', [
   ...clickSound(),
   ...titleMusic(),

@@ -165,10 +165,16 @@ export default class TextFit {
    * where its canvas ends.
    */
   static inkOf(text: Phaser.GameObjects.Text): FitBox {
+    return TextFit.measure(text).ink;
+  }
+
+  /**
+   * What the text draws (`ink`) and the band from its first line's capitals to its last line's
+   * baseline, outline included (`body`), in its parent's coordinates, cut where its canvas ends.
+   */
+  private static measure(text: Phaser.GameObjects.Text): { ink: FitBox; body: FitBox } {
     const style = text.style;
     const stroke = style.strokeThickness ?? 0;
-    const padLeft = text.padding.left ?? 0;
-    const padTop = text.padding.top ?? 0;
     const context = text.context;
     const lines = text.getWrappedText(text.text);
     const metrics = text.getTextMetrics();
@@ -177,7 +183,9 @@ export default class TextFit {
     context.font = (style as unknown as { _font: string })._font;
     const widths = lines.map((line) => context.measureText(line).width + stroke);
     const widest = Math.max(0, ...widths);
+    const capitals = context.measureText('H').actualBoundingBoxAscent;
     let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    let [capTop, baseline] = [Infinity, -Infinity];
     lines.forEach((line, i) => {
       if (line.trim() === '') return;
       const m = context.measureText(line);
@@ -189,17 +197,29 @@ export default class TextFit {
       right = Math.max(right, x + m.actualBoundingBoxRight + stroke / 2);
       top = Math.min(top, y - m.actualBoundingBoxAscent - stroke / 2);
       bottom = Math.max(bottom, y + m.actualBoundingBoxDescent + stroke / 2);
+      capTop = Math.min(capTop, y - capitals - stroke / 2);
+      baseline = Math.max(baseline, y + stroke / 2);
     });
     context.restore();
-    if (left > right) [left, top, right, bottom] = [0, 0, 0, 0];
+    if (left > right) [left, top, right, bottom, capTop, baseline] = [0, 0, 0, 0, 0, 0];
+    return {
+      ink: TextFit.onParent(text, { left, top, right, bottom }),
+      body: TextFit.onParent(text, { left, top: capTop, right, bottom: baseline }),
+    };
+  }
+
+  /** A box of the text's own drawing (before its padding) in its parent's coordinates, cut to its canvas. */
+  private static onParent(text: Phaser.GameObjects.Text, box: FitBox): FitBox {
     // Nothing is drawn outside the canvas, which starts at the padding's outer edge.
     const width = text.width;
     const height = text.height;
+    const padLeft = text.padding.left ?? 0;
+    const padTop = text.padding.top ?? 0;
     const clamp = (value: number, max: number) => Math.min(max, Math.max(0, value));
-    const x0 = clamp(left + padLeft, width);
-    const x1 = clamp(right + padLeft, width);
-    const y0 = clamp(top + padTop, height);
-    const y1 = clamp(bottom + padTop, height);
+    const x0 = clamp(box.left + padLeft, width);
+    const x1 = clamp(box.right + padLeft, width);
+    const y0 = clamp(box.top + padTop, height);
+    const y1 = clamp(box.bottom + padTop, height);
     const ox = text.originX * width;
     const oy = text.originY * height;
     const sx = text.scaleX;
@@ -234,33 +254,55 @@ export default class TextFit {
         text.style.fontSize = `${next}px`;
         text.style.update(true);
       };
-      let size = fitting.size;
-      resize(size);
       const { box } = fitting;
-      const room = { width: box.right - box.left, height: box.bottom - box.top };
-      // What it draws, relative to its own place.
-      const inkHere = () => {
-        const ink = TextFit.inkOf(text);
-        return {
-          left: ink.left - homeX,
-          top: ink.top - homeY,
-          right: ink.right - homeX,
-          bottom: ink.bottom - homeY,
-        };
+      const width = box.right - box.left;
+      const height = box.bottom - box.top;
+      // What it draws and its capitals-to-baseline band, relative to its own place.
+      const here = () => {
+        const { ink, body } = TextFit.measure(text);
+        const local = (b: FitBox) => ({
+          left: b.left - homeX,
+          top: b.top - homeY,
+          right: b.right - homeX,
+          bottom: b.bottom - homeY,
+        });
+        return { ink: local(ink), body: local(body) };
       };
+      // Below 1 while it does not fit: the share of its present size that would fill the box.
+      const room = () => {
+        const { ink } = here();
+        return Math.min(width / (ink.right - ink.left), height / (ink.bottom - ink.top));
+      };
+      const largest = fitting.size;
+      let size = largest;
+      resize(size);
       for (let step = 0; step < MAX_STEPS; step++) {
-        const ink = inkHere();
-        const ratio = Math.min(room.width / (ink.right - ink.left), room.height / (ink.bottom - ink.top));
+        const ratio = room();
         if (!(ratio < 1) || size <= SMALLEST_SIZE) break;
         size = Math.max(SMALLEST_SIZE, Math.min(size - 1, Math.floor(size * ratio)));
         resize(size);
       }
-      // Centred in the box by what it draws; nothing drawn (no face yet) stays at its place.
-      const ink = inkHere();
+      // The glyphs' measures do not grow evenly with the size: a size above the estimate may fit as well.
+      while (size < largest && room() >= 1) {
+        resize(size + 1);
+        if (room() < 1) {
+          resize(size);
+          break;
+        }
+        size += 1;
+      }
+      // Up and down it stands by its capitals and baseline, so that words with and without descenders stand
+      // alike, moved only as far as keeps its descenders and accents inside. Nothing drawn (no face yet)
+      // stays at its place.
+      const { ink, body } = here();
       const drawn = ink.right > ink.left;
+      const middle = (box.top + box.bottom) / 2;
+      const byBody = middle - (body.top + body.bottom) / 2;
+      const inside = Math.min(Math.max(byBody, box.top - ink.top), box.bottom - ink.bottom);
+      const byInk = middle - (ink.top + ink.bottom) / 2;
       const shift = {
         x: drawn ? (box.left + box.right) / 2 - (ink.left + ink.right) / 2 : 0,
-        y: drawn ? (box.top + box.bottom) / 2 - (ink.top + ink.bottom) / 2 : 0,
+        y: drawn ? (ink.bottom - ink.top <= height ? inside : byInk) : 0,
       };
       text.setPosition(homeX + shift.x, homeY + shift.y);
       fitting.placed = { x: text.x, y: text.y };

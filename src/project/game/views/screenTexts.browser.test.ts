@@ -4,6 +4,7 @@ import { SCREEN_LIST } from '../../../config/game';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import AbstractView from '../../../zel/view/abstractView';
 import { framePixels as readFrame } from '../../../zel/ui/textFit';
+import { drawnInk } from '../../../zel/ui/testing/textInk';
 import viewManager from '../../../zel/view/viewManager';
 import type { ScreenClass } from '../../../zel/view/viewTypes';
 import Boot from '../../boot/Boot';
@@ -26,12 +27,13 @@ const LANGUAGES: readonly Language[] = ['de', 'en', 'es', 'fr', 'it'];
 /**
  * The face of each picture that texts sit on, in the picture's own pixels (left, top, right, bottom):
  * the part inside its outline or, on the plates that have one, inside their dashed line, 2 px clear of
- * the line's inner edge (a text that touches the line covers it). A picture not listed keeps 6 % of its
- * size on each side.
+ * the line's inner edge (a text that touches the line covers it); on the heading ribbon, whose headings
+ * stand by their capitals with descenders and accents reaching toward the line, 1 px clear above and
+ * below. A picture not listed keeps 6 % of its size on each side.
  */
 const FACES: Record<string, readonly [number, number, number, number]> = {
-  'game/ui/headingBlock.png': [53, 13.8, 287, 54.2],
-  HeadingBlock: [53, 13.8, 287, 54.2],
+  'game/ui/headingBlock.png': [53, 12.8, 287, 55.2],
+  HeadingBlock: [53, 12.8, 287, 55.2],
   'game/ui/difficultySelectBlock.png': [21.5, 19.5, 208.5, 128.5],
   'game/ui/levelBlock.png': [6, 6, 94, 77],
   'game/ui/title_banner_long.png': [53, 14.8, 547, 66],
@@ -40,6 +42,7 @@ const FACES: Record<string, readonly [number, number, number, number]> = {
   'game/ui/pausePopup.png': [22, 22, 338, 362],
 };
 const RIM = 0.06;
+const STAGE = { width: 1024, height: 600 };
 
 class Host extends AbstractView {
   static override Name = 'Host';
@@ -167,40 +170,6 @@ function face(picture: Drawn): Phaser.Geom.Rectangle {
   return new Phaser.Geom.Rectangle(r.x + left * sx, r.y + top * sy, (right - left) * sx, (bottom - top) * sy);
 }
 
-/** The box of the pixels that show (alpha 32 and up) on a canvas, or null when none do. */
-function opaqueBox(context: CanvasRenderingContext2D, width: number, height: number) {
-  const pixels = context.getImageData(0, 0, width, height).data;
-  let [minX, minY, maxX, maxY] = [width, height, -1, -1];
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (pixels[(y * width + x) * 4 + 3]! < 32) continue;
-      minX = Math.min(minX, x);
-      maxX = Math.max(maxX, x);
-      minY = Math.min(minY, y);
-      maxY = Math.max(maxY, y);
-    }
-  }
-  return maxX < 0 ? null : { minX, minY, maxX: maxX + 1, maxY: maxY + 1, width, height };
-}
-
-/** Maps a box of an object's own pixels onto its bounds on the stage. */
-function onStage(box: ReturnType<typeof opaqueBox>, bounds: Phaser.Geom.Rectangle): Phaser.Geom.Rectangle {
-  if (!box) return new Phaser.Geom.Rectangle(bounds.centerX, bounds.centerY, 0, 0);
-  const sx = bounds.width / box.width;
-  const sy = bounds.height / box.height;
-  return new Phaser.Geom.Rectangle(
-    bounds.x + box.minX * sx,
-    bounds.y + box.minY * sy,
-    (box.maxX - box.minX) * sx,
-    (box.maxY - box.minY) * sy,
-  );
-}
-
-/** What a text really draws (glyphs and outline), read from its own canvas. */
-function ink(text: Phaser.GameObjects.Text, bounds: Phaser.Geom.Rectangle): Phaser.Geom.Rectangle {
-  return onStage(opaqueBox(text.context, text.canvas.width, text.canvas.height), bounds);
-}
-
 const framePixels = new Map<string, ImageData>();
 
 /** The pixels of a picture's frame, read once per frame. */
@@ -265,7 +234,7 @@ function misfits(root: Phaser.GameObjects.Container): string[] {
   const problems: string[] = [];
   list.forEach(({ object, bounds: box }, i) => {
     if (!(object instanceof Phaser.GameObjects.Text)) return;
-    const bounds = ink(object, box);
+    const bounds = drawnInk(object, box);
     const centre = { x: bounds.centerX, y: bounds.centerY };
     const under = list
       .slice(0, i)
@@ -274,6 +243,12 @@ function misfits(root: Phaser.GameObjects.Container): string[] {
       .pop();
     if (!under) {
       problems.push(`${nameOf(object)} [${round(bounds)}] lies on no picture`);
+      return;
+    }
+    // Every text has a plate of its own: one found on a picture as large as the stage has left it.
+    const { x, y, right, bottom } = under.bounds;
+    if (x <= 0 && y <= 0 && right >= STAGE.width && bottom >= STAGE.height) {
+      problems.push(`${nameOf(object)} [${round(bounds)}] lies on the background ${nameOf(under.object)}`);
       return;
     }
     const room = face(under);
@@ -349,6 +324,8 @@ const SIZES: { language: Language; sizes: SizeRow[] }[] = [
       ['difficulty select', 'Easy', 40],
       ['level select', 'Level Select', 40],
       ['pause', 'PAUSED', 40],
+      ['how to play', 'How To Play', 40],
+      ['level complete with 2 star(s)', 'Amazing!', 40],
     ],
   },
   {
@@ -356,6 +333,19 @@ const SIZES: { language: Language; sizes: SizeRow[] }[] = [
     sizes: [
       ['difficulty select', 'Leicht', 40],
       ['pause', 'ANGEHALTEN', 'below 40'],
+      ['how to play', "So geht's", 40],
+      ['level complete with 3 star(s)', 'Perfekt!', 40],
+      ['level complete with 2 star(s)', 'Großartig!', 40],
+      ['level complete with 1 star(s)', 'Nicht schlecht!', 'below 40'],
+    ],
+  },
+  {
+    language: 'es',
+    sizes: [
+      ['level select', 'Elige nivel', 40],
+      ['how to play', 'Cómo jugar', 40],
+      ['level complete with 3 star(s)', '¡Perfecto!', 40],
+      ['level complete with 2 star(s)', '¡Increíble!', 40],
     ],
   },
   {
