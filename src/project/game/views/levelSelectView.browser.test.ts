@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { stageShot } from '../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import { tapAt } from '../../../zel/ui/testing/pointerEvents';
+import { drawnInk } from '../../../zel/ui/testing/textInk';
 import PageGlobals from '../../../zel/utils/pageGlobals';
 import AbstractView from '../../../zel/view/abstractView';
 import viewManager from '../../../zel/view/viewManager';
@@ -23,6 +24,13 @@ const ROW_Y = [190, 290, 390, 490];
 const STAR_PICTURE = 'game/ui/levelStar.png';
 const EMPTY_STAR_PICTURE = 'game/ui/level_empty_star.png';
 const PADLOCK_PICTURE = 'game/ui/lockIcon.png';
+/** The level numbers' size: the largest that fits above the stars. */
+const NUMBER_SIZE = 46;
+/**
+ * How far above its cell's centre a number's middle stands: midway between the block's outline (40 above
+ * the centre) and the stars' pictures (2 below it).
+ */
+const NUMBER_RISE = 19;
 
 /** The centre of level n's button (1-based). */
 function levelAt(n: number): [number, number] {
@@ -93,17 +101,22 @@ async function untilShown(view: LevelSelectView): Promise<void> {
   await t.frames(1);
 }
 
+/** The number drawn on a level button. */
+function numberOn(view: LevelSelectView, index: number): Phaser.GameObjects.Text | undefined {
+  const content = view.cells[index]!.button.buttonGroup.content.list as Phaser.GameObjects.GameObject[];
+  return content.find((o): o is Phaser.GameObjects.Text => o.type === 'Text');
+}
+
 /** What is drawn on a level button: its pictures by key and its text. */
 function drawnOn(view: LevelSelectView, index: number) {
   const content = view.cells[index]!.button.buttonGroup.content.list as Phaser.GameObjects.GameObject[];
   const count = (key: string) =>
     content.filter((o) => (o as Phaser.GameObjects.Image).texture?.key === key && o.type === 'Image').length;
-  const text = content.find((o): o is Phaser.GameObjects.Text => o.type === 'Text');
   return {
     stars: count(STAR_PICTURE),
     emptyStars: count(EMPTY_STAR_PICTURE),
     padlocks: count(PADLOCK_PICTURE),
-    text: text?.text ?? null,
+    text: numberOn(view, index)?.text ?? null,
   };
 }
 
@@ -149,6 +162,15 @@ describe('level select grid', () => {
       expect([at.tx, at.ty]).toEqual(levelAt(i + 1));
       if (i < row.open) {
         expect(drawn).toEqual({ stars: row.stars[i], emptyStars: 3, padlocks: 0, text: String(i + 1) });
+        // Its number in the middle of the room above its stars, as large as that room allows.
+        const number = numberOn(view, i)!;
+        const [x, y] = levelAt(i + 1);
+        expect(Number.parseFloat(String(number.style.fontSize)), `level ${i + 1}'s size`).toBe(NUMBER_SIZE);
+        const ink = drawnInk(number);
+        expect(Math.abs(ink.centerX - x), `level ${i + 1} across`).toBeLessThanOrEqual(1);
+        expect(Math.abs(ink.centerY - (y - NUMBER_RISE)), `level ${i + 1} up and down`).toBeLessThanOrEqual(
+          1,
+        );
         expect(cell.button.enabled).toBe(true);
         expect(cell.button.button.tintTopLeft).toBe(0xffffff);
       } else {
