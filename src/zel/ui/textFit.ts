@@ -110,12 +110,13 @@ export default class TextFit {
 
   /**
    * Narrows a fitted text's box to the side of its place that a picture drawn over it leaves free, in
-   * the rows the text covers, for each of the picture's given turns (degrees; by default its own). The
-   * picture must share the text's parent. A text without a box keeps none.
+   * the rows the text covers, for each of the picture's given turns (degrees; by default its own). Several
+   * pictures stand for the poses of one that changes (its frames, its scales). The pictures must share the
+   * text's parent. A text without a box keeps none. The text stays as near its box's middle as it can.
    */
   static keepClearOf(
     text: Phaser.GameObjects.Text,
-    picture: Phaser.GameObjects.Image,
+    pictures: Phaser.GameObjects.Image | readonly Phaser.GameObjects.Image[],
     angles?: number[],
   ): void {
     const fitting = fittings.get(text);
@@ -133,8 +134,11 @@ export default class TextFit {
     const bottom = (drawn ? ink.bottom : home.y + frame.bottom) + COVER_CLEARANCE;
     let left = home.x + frame.left;
     let right = home.x + frame.right;
-    const pixels = opaquePixels(picture);
-    for (const angle of angles ?? [picture.angle]) {
+    const poses = [pictures]
+      .flat()
+      .flatMap((picture) => (angles ?? [picture.angle]).map((angle) => ({ picture, angle })));
+    for (const { picture, angle } of poses) {
+      const pixels = opaquePixels(picture);
       const turn = Phaser.Math.DegToRad(angle);
       const cos = Math.cos(turn);
       const sin = Math.sin(turn);
@@ -237,6 +241,19 @@ export default class TextFit {
     }
   }
 
+  /**
+   * The shift across that puts what the text draws as near its frame's middle as its box allows: centred
+   * in a box that is the whole frame, moved aside only as far as a picture over part of it needs.
+   */
+  private static across(fitting: Fitting, ink: FitBox): number {
+    const { frame, box } = fitting;
+    const lowest = box.left - ink.left;
+    const highest = box.right - ink.right;
+    if (lowest > highest) return (lowest + highest) / 2;
+    const middle = (frame.left + frame.right) / 2 - (ink.left + ink.right) / 2;
+    return Math.min(highest, Math.max(lowest, middle));
+  }
+
   private static sizeOf(text: Phaser.GameObjects.Text): number {
     const size = Number.parseFloat(String(text.style.fontSize));
     return Number.isFinite(size) && size > 0 ? size : 16;
@@ -301,7 +318,7 @@ export default class TextFit {
       const inside = Math.min(Math.max(byBody, box.top - ink.top), box.bottom - ink.bottom);
       const byInk = middle - (ink.top + ink.bottom) / 2;
       const shift = {
-        x: drawn ? (box.left + box.right) / 2 - (ink.left + ink.right) / 2 : 0,
+        x: drawn ? TextFit.across(fitting, ink) : 0,
         y: drawn ? (ink.bottom - ink.top <= height ? inside : byInk) : 0,
       };
       text.setPosition(homeX + shift.x, homeY + shift.y);

@@ -1,7 +1,10 @@
+import type * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { stageShot } from '../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
+import { drawnInk } from '../../../zel/ui/testing/textInk';
 import { tapAt } from '../../../zel/ui/testing/pointerEvents';
+import { framePixels } from '../../../zel/ui/textFit';
 import PageGlobals from '../../../zel/utils/pageGlobals';
 import AbstractView from '../../../zel/view/abstractView';
 import viewManager from '../../../zel/view/viewManager';
@@ -10,7 +13,7 @@ import GameModel from '../minigameBase/gameModel';
 import DifficultySelectView from './difficultySelectView';
 import LevelSelectView from './levelSelectView';
 import ScreenTransition from './screenTransition';
-import { loadScreens } from './testing/screenFixture';
+import { type Language, loadScreens, useLanguage } from './testing/screenFixture';
 import TitleView from './titleView';
 
 // Real shipped data and pictures of the difficulty select; the screens it leads to are empty stand-ins.
@@ -84,6 +87,31 @@ async function untilShown(view: DifficultySelectView): Promise<void> {
 
 function idle(target: object): boolean {
   return t.stage.tweens.getTweensOf(target).length === 0;
+}
+
+/** A picture's pixel at least this opaque (of 255) hides what is under it. */
+const OPAQUE = 128;
+
+/** The padlock's opaque pixels where it draws them on the stage, turned and scaled as it is. */
+function lockPixels(lock: Phaser.GameObjects.Sprite): { x: number; y: number }[] {
+  const pixels = framePixels(lock)!;
+  const matrix = lock.getWorldTransformMatrix();
+  const out: { x: number; y: number }[] = [];
+  for (let y = 0; y < pixels.height; y++) {
+    for (let x = 0; x < pixels.width; x++) {
+      if (pixels.data[(y * pixels.width + x) * 4 + 3]! < OPAQUE) continue;
+      out.push(matrix.transformPoint(x + 0.5 - lock.displayOriginX, y + 0.5 - lock.displayOriginY));
+    }
+  }
+  return out;
+}
+
+/** The Tricky label once its words are drawn. */
+async function drawnLabel(view: DifficultySelectView): Promise<Phaser.GameObjects.Text> {
+  const label = view.hardLabel!;
+  await until(() => label.text !== '');
+  await t.frames(2);
+  return label;
 }
 
 describe('difficulty select', () => {
@@ -233,5 +261,80 @@ describe('difficulty select', () => {
     const factor = row.name === 'locked' ? 0x9f / 0xff : 1;
     for (let c = 0; c < 3; c++) expect(Math.abs(hard[c]! - easy[c]! * factor)).toBeLessThan(4);
     expect(shot.pixel(...EASY)[3]).toBe(255);
+  });
+});
+
+describe.each(['de', 'en', 'es', 'fr', 'it'] as Language[])('the Tricky label in %s', (language) => {
+  beforeAll(() => useLanguage(t.stage, ['difficultySelectView'], language));
+  afterAll(() => useLanguage(t.stage, ['difficultySelectView'], 'en'));
+
+  it('stands as near the middle of its block as the locked padlock lets it', async () => {
+    useProgress(1, false);
+    const view = await enter();
+    await untilShown(view);
+    const box = drawnInk(await drawnLabel(view));
+    const lock = view.lock!;
+    // Either in the middle, or beside the padlock at either angle it rests at, with only the room a text
+    // keeps from a picture over it (3 px, in its rows and 3 px above and below them) and 2 px for reading
+    // what it draws from its pixels.
+    const gaps = [-15, -20].flatMap((angle) => {
+      lock.angle = angle;
+      return lockPixels(lock)
+        .filter((p) => p.y >= box.top - 3 && p.y <= box.bottom + 3)
+        .map((p) => p.x - box.right);
+    });
+    const gap = Math.min(...gaps);
+    expect(Math.abs(box.centerX - HARD[0]) <= 1 || gap <= 5, `${gap} px from the padlock`).toBe(true);
+    expect(gap).toBeGreaterThan(0);
+  });
+
+  it('comes smoothly to its open place and size during the first unlock, clear of the padlock', async () => {
+    useProgress(13, false);
+    const plain = await enter();
+    await untilShown(plain);
+    const openLabel = await drawnLabel(plain);
+    const open = {
+      x: openLabel.x,
+      y: openLabel.y,
+      size: openLabel.style.fontSize,
+      scale: [openLabel.scaleX, openLabel.scaleY],
+    };
+    const openBox = drawnInk(openLabel);
+    viewManager.requestView(plain, Elsewhere);
+    await until(() => t.stage.state.current === Elsewhere.Name);
+
+    useProgress(12, true);
+    const view = await enter();
+    const label = await drawnLabel(view);
+    const lock = view.lock!;
+    let last = drawnInk(label);
+    let jump = 0;
+    const covered: string[] = [];
+    for (let frame = 0; frame < 400 && !(lock.alpha === 0 && idle(lock) && idle(label)); frame++) {
+      await t.frames(1);
+      const box = drawnInk(label);
+      jump = Math.max(
+        jump,
+        ...(['left', 'right', 'top', 'bottom'] as const).map((side) => Math.abs(box[side] - last[side])),
+      );
+      last = box;
+      if (!lock.visible || lock.alpha === 0) continue;
+      const inside = lockPixels(lock).filter((p) => box.contains(p.x, p.y)).length;
+      if (inside > 0)
+        covered.push(`frame ${lock.frame.name} at scale ${lock.scaleX.toFixed(2)}: ${inside} px`);
+    }
+    expect(lock.alpha).toBe(0);
+    expect(covered).toEqual([]);
+    // No edge of what it draws moves more than a few pixels from one frame to the next.
+    expect(jump).toBeLessThanOrEqual(4);
+    expect({
+      x: label.x,
+      y: label.y,
+      size: label.style.fontSize,
+      scale: [label.scaleX, label.scaleY],
+    }).toEqual(open);
+    for (const side of ['left', 'right', 'top', 'bottom'] as const) {
+      expect(drawnInk(label)[side]).toBeCloseTo(openBox[side], 0);
+    }
   });
 });

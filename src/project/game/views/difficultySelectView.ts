@@ -32,11 +32,15 @@ const UNLOCK_FRAME_RATE = 3;
 const SWELL_SCALE = 1.5;
 const SWELL_MS = 800;
 const SWELL_DELAY_MS = 400;
+const SWELL_EASE = 'Cubic.In';
 const FADE_MS = 300;
 const FADE_DELAY_MS = 700;
 const WHITEN_MS = 500;
 const WHITEN_DELAY_MS = 500;
 const WHITEN_STEPS = 100;
+/** The Tricky label glides to its open place and size once the padlock has faded, so the two never cross. */
+const LABEL_MOVE_MS = 400;
+const LABEL_MOVE_EASE = 'Sine.InOut';
 const SHAKE_FROM_ANGLE = -30;
 const SHAKE_TO_ANGLE = 10;
 const SHAKE_MS = 100;
@@ -88,11 +92,15 @@ export default class DifficultySelectView extends DynamicLayoutView {
       picture?.setTint(LOCKED_TINT);
       this.isHardLocked = true;
       // A shake leaves it at another angle.
-      this.placeLock(LOCKED_ANGLE, [LOCKED_ANGLE, SHAKE_END_ANGLE]);
+      this.placeLock(LOCKED_ANGLE);
+      if (this.lock) this.keepLabelClear(this.lock, [LOCKED_ANGLE, SHAKE_END_ANGLE]);
     } else if (model?.getIsFirstTimeUnlock()) {
       picture?.setTint(LOCKED_TINT);
-      this.placeLock(FIRST_UNLOCK_ANGLE, [FIRST_UNLOCK_ANGLE, WOBBLE_ANGLE]);
+      this.placeLock(FIRST_UNLOCK_ANGLE);
       if (this.lock) {
+        const poses = this.unlockPoses(this.lock);
+        this.keepLabelClear(poses, [FIRST_UNLOCK_ANGLE, WOBBLE_ANGLE]);
+        for (const pose of poses) pose.destroy();
         this.lockTweens.push(
           this.game.tweens.add({
             targets: this.lock,
@@ -132,7 +140,7 @@ export default class DifficultySelectView extends DynamicLayoutView {
         scaleX: SWELL_SCALE,
         scaleY: SWELL_SCALE,
         duration: SWELL_MS,
-        ease: resolveEase('Cubic.In'),
+        ease: resolveEase(SWELL_EASE),
         delay: SWELL_DELAY_MS,
       }),
       this.game.tweens.add({
@@ -141,9 +149,7 @@ export default class DifficultySelectView extends DynamicLayoutView {
         duration: FADE_MS,
         ease: resolveEase('Cubic.In'),
         delay: FADE_DELAY_MS,
-        onComplete: () => {
-          if (this.hardLabel?.active) TextFit.uncover(this.hardLabel);
-        },
+        onComplete: () => this.openLabel(),
       }),
     );
     if (!this.exit.leaving) this.hardButton?.toggleEnabled(true);
@@ -240,10 +246,61 @@ export default class DifficultySelectView extends DynamicLayoutView {
   }
 
   /**
-   * The padlock on the Tricky button's group, so it scales and fades with the button; the label keeps
-   * clear of it at each angle it rests at.
+   * Once the padlock has faded, the Tricky label eases from its place beside it to the open button's
+   * place and size: it is drawn at its open size, scaled to the width it had, over the same middle.
    */
-  private placeLock(angle: number, restingAngles: number[]): void {
+  private openLabel(): void {
+    const label = this.hardLabel;
+    if (!label?.active) return;
+    const from = TextFit.inkOf(label);
+    TextFit.uncover(label);
+    const to = TextFit.inkOf(label);
+    if (!(from.right > from.left && to.right > to.left)) return;
+    const open = { x: label.x, y: label.y, scaleX: label.scaleX, scaleY: label.scaleY };
+    const shrink = (from.right - from.left) / (to.right - to.left);
+    label.setScale(open.scaleX * shrink, open.scaleY * shrink);
+    label.setPosition(
+      (from.left + from.right) / 2 - ((to.left + to.right) / 2 - open.x) * shrink,
+      (from.top + from.bottom) / 2 - ((to.top + to.bottom) / 2 - open.y) * shrink,
+    );
+    this.lockTweens.push(
+      this.game.tweens.add({
+        targets: label,
+        ...open,
+        duration: LABEL_MOVE_MS,
+        ease: resolveEase(LABEL_MOVE_EASE),
+      }),
+    );
+  }
+
+  /**
+   * Stand-ins for the padlock in each frame of its unlock, at its own scale and swollen as far as it is
+   * when it has faded: the label keeps clear of all of them until it moves.
+   */
+  private unlockPoses(lock: Phaser.GameObjects.Sprite): Phaser.GameObjects.Image[] {
+    const frames = lock.anims.get(UNLOCK_ANIMATION)?.frames.map((step) => step.frame) ?? [lock.frame];
+    const faded = (FADE_DELAY_MS + FADE_MS - SWELL_DELAY_MS) / SWELL_MS;
+    const swollen = 1 + (SWELL_SCALE - 1) * resolveEase(SWELL_EASE)(Phaser.Math.Clamp(faded, 0, 1));
+    return frames.flatMap((frame) =>
+      [1, swollen].map((scale) =>
+        this.game.make
+          .image({ x: lock.x, y: lock.y, key: lock.texture.key, frame: frame.name }, false)
+          .setOrigin(lock.originX, lock.originY)
+          .setScale(lock.scaleX * scale, lock.scaleY * scale),
+      ),
+    );
+  }
+
+  /** The Tricky label keeps clear of the padlock (or its poses) at each of the given angles. */
+  private keepLabelClear(
+    pictures: Phaser.GameObjects.Image | Phaser.GameObjects.Image[],
+    angles: number[],
+  ): void {
+    if (this.hardLabel) TextFit.keepClearOf(this.hardLabel, pictures, angles);
+  }
+
+  /** The padlock on the Tricky button's group, so it scales and fades with the button. */
+  private placeLock(angle: number): void {
     const lock = this.lock;
     const group = this.hardButton?.buttonGroup;
     if (!lock) return;
@@ -255,7 +312,6 @@ export default class DifficultySelectView extends DynamicLayoutView {
     lock.setPosition(group.x + LOCK_OFFSET.x, group.y + LOCK_OFFSET.y);
     this.hardButton?.addItemToButton(lock);
     lock.angle = angle;
-    if (this.hardLabel) TextFit.keepClearOf(this.hardLabel, lock, restingAngles);
   }
 
   private makeButton(
