@@ -1,16 +1,19 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ManualClock } from '../../../engine/pageTimers';
 import { stageShot } from '../../../engine/testing/stageShot';
-import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
+import type { TestStage } from '../../../engine/testing/testStage';
 import { mouseAt, tapAt } from '../../../zel/ui/testing/pointerEvents';
-import AbstractView from '../../../zel/view/abstractView';
 import viewManager from '../../../zel/view/viewManager';
 import GameServices from '../../boot/gameServices';
 import type Icon from '../../minigames/pop/icon';
-import { loadPopContent } from '../../minigames/pop/testing/popFixture';
-import GameView from './gameView';
-import { levelDriver, manualPageClock, overlayOpen, realPageClock } from './testing/levelFixture';
-import { loadScreens } from './testing/screenFixture';
+import {
+  createLevelStage,
+  Elsewhere,
+  levelDriver,
+  manualPageClock,
+  overlayOpen,
+  realPageClock,
+} from './testing/levelFixture';
 import GameCompleteView from './standardPopups/gameCompleteView';
 import GameIntro from './standardPopups/gameIntro';
 import GameOverView from './standardPopups/gameOverView';
@@ -18,24 +21,13 @@ import PauseOverlay from './standardPopups/pauseOverlay';
 
 // The first level with the shipped data and pictures, entered as the preload view enters it.
 
-class Elsewhere extends AbstractView {
-  static override Name = 'Elsewhere';
-}
-
 const PAUSE_BUTTON = [864.5, 52.5] as const;
 
 let t: TestStage;
 let clock: ManualClock;
 
 beforeAll(async () => {
-  t = await createTestStage();
-  await loadPopContent(t.stage);
-  await loadScreens(t.stage, ['gameUI', 'introView', 'gameCompleteView', 'gameOverView', 'pauseView']);
-  viewManager.registerView(GameView);
-  viewManager.registerView(Elsewhere);
-  for (const overlay of [PauseOverlay, GameIntro, GameCompleteView, GameOverView]) {
-    viewManager.prewarmOverlay(overlay);
-  }
+  t = await createLevelStage();
   clock = manualPageClock();
 });
 

@@ -1,28 +1,27 @@
 import type * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ManualClock } from '../../../engine/pageTimers';
-import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
-import AbstractView, { HOST_PAUSE_EVENT, HOST_RESUME_EVENT } from '../../../zel/view/abstractView';
+import type { TestStage } from '../../../engine/testing/testStage';
+import { HOST_PAUSE_EVENT, HOST_RESUME_EVENT } from '../../../zel/view/abstractView';
 import viewManager from '../../../zel/view/viewManager';
 import Boot, { orientationWatcher } from '../../boot/Boot';
 import { nonFullScreenMessageHidden, nonFullScreenMessageShown } from '../../boot/bootValues';
 import GameServices from '../../boot/gameServices';
-import { loadPopContent } from '../../minigames/pop/testing/popFixture';
 import GameUIOverlay from './gameUIOverlay';
-import GameView from './gameView';
 import GameCompleteView from './standardPopups/gameCompleteView';
 import GameIntro from './standardPopups/gameIntro';
 import GameOverView from './standardPopups/gameOverView';
-import PauseOverlay from './standardPopups/pauseOverlay';
-import { levelDriver, manualPageClock, overlayOpen, realPageClock } from './testing/levelFixture';
-import { loadScreens } from './testing/screenFixture';
+import {
+  createLevelStage,
+  Elsewhere,
+  levelDriver,
+  manualPageClock,
+  overlayOpen,
+  realPageClock,
+} from './testing/levelFixture';
 
 // Automatic pauses against a level's set-up, its play and its end: the shipped data, the real display
 // and game view, page timers on a manual clock.
-
-class Elsewhere extends AbstractView {
-  static override Name = 'Elsewhere';
-}
 
 let t: TestStage;
 let clock: ManualClock;
@@ -30,16 +29,9 @@ let clock: ManualClock;
 let contextControl: WEBGL_lose_context;
 
 beforeAll(async () => {
-  t = await createTestStage();
-  await loadPopContent(t.stage);
-  await loadScreens(t.stage, ['gameUI', 'introView', 'pauseView', 'gameCompleteView', 'gameOverView']);
+  t = await createLevelStage();
   // The boot view's scaling makes the orientation watch the display listens to.
   new Boot(t.stage).setupScaling();
-  viewManager.registerView(GameView);
-  viewManager.registerView(Elsewhere);
-  for (const overlay of [PauseOverlay, GameIntro, GameCompleteView, GameOverView]) {
-    viewManager.prewarmOverlay(overlay);
-  }
   clock = manualPageClock();
   const control = renderer().gl.getExtension('WEBGL_lose_context');
   if (!control) throw new Error('no WEBGL_lose_context');

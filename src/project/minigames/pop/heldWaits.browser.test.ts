@@ -2,39 +2,27 @@ import * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ManualClock } from '../../../engine/pageTimers';
 import random from '../../../engine/random';
-import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
+import type { TestStage } from '../../../engine/testing/testStage';
 import TweenUtils from '../../../zel/utils/tweenUtils';
-import AbstractView from '../../../zel/view/abstractView';
 import viewManager from '../../../zel/view/viewManager';
-import GameView from '../../game/views/gameView';
-import GameCompleteView from '../../game/views/standardPopups/gameCompleteView';
-import GameIntro from '../../game/views/standardPopups/gameIntro';
-import GameOverView from '../../game/views/standardPopups/gameOverView';
-import PauseOverlay from '../../game/views/standardPopups/pauseOverlay';
-import { levelDriver, manualPageClock, realPageClock } from '../../game/views/testing/levelFixture';
-import { loadScreens } from '../../game/views/testing/screenFixture';
-import { loadPopContent, spec } from './testing/popFixture';
+import {
+  createLevelStage,
+  Elsewhere,
+  levelDriver,
+  manualPageClock,
+  realPageClock,
+} from '../../game/views/testing/levelFixture';
+import { spec } from './testing/popFixture';
 import WaitGroup from './waitGroup';
 
 // Every kind of wait a level holds while it is paused, on a running level of the shipped data with its
 // page timers on a manual clock; the pause is the display's own, raised by a lost focus.
 
-class Elsewhere extends AbstractView {
-  static override Name = 'Elsewhere';
-}
-
 let t: TestStage;
 let clock: ManualClock;
 
 beforeAll(async () => {
-  t = await createTestStage();
-  await loadPopContent(t.stage);
-  await loadScreens(t.stage, ['gameUI', 'introView', 'pauseView', 'gameCompleteView', 'gameOverView']);
-  viewManager.registerView(GameView);
-  viewManager.registerView(Elsewhere);
-  for (const overlay of [PauseOverlay, GameIntro, GameCompleteView, GameOverView]) {
-    viewManager.prewarmOverlay(overlay);
-  }
+  t = await createLevelStage();
   clock = manualPageClock();
 });
 

@@ -1,14 +1,42 @@
 // Drives the game view through a level on a test stage: entering it as the preload view does, and
 // reaching its game and field. Browser tests only.
 import { expect } from 'vitest';
-import type { TestStage } from '../../../../engine/testing/testStage';
+import { createTestStage, type TestStage } from '../../../../engine/testing/testStage';
+import AbstractView from '../../../../zel/view/abstractView';
 import viewManager from '../../../../zel/view/viewManager';
 import GameServices from '../../../boot/gameServices';
 import pageTimers, { ManualClock } from '../../../../engine/pageTimers';
 import PlayField from '../../../minigames/pop/playField';
 import type PopGame from '../../../minigames/pop/popGame';
+import { loadPopContent } from '../../../minigames/pop/testing/popFixture';
 import GameUIOverlay from '../gameUIOverlay';
 import GameView from '../gameView';
+import GameCompleteView from '../standardPopups/gameCompleteView';
+import GameIntro from '../standardPopups/gameIntro';
+import GameOverView from '../standardPopups/gameOverView';
+import PauseOverlay from '../standardPopups/pauseOverlay';
+import { loadScreens } from './screenFixture';
+
+/** A plain view to leave a level for. */
+export class Elsewhere extends AbstractView {
+  static override Name = 'Elsewhere';
+}
+
+/**
+ * A test stage ready to play a level: the pop game's content and the level's screens loaded, the game
+ * view and the view to leave it for registered, its overlays prewarmed as the game prewarms them.
+ */
+export async function createLevelStage(): Promise<TestStage> {
+  const t = await createTestStage();
+  await loadPopContent(t.stage);
+  await loadScreens(t.stage, ['gameUI', 'introView', 'pauseView', 'gameCompleteView', 'gameOverView']);
+  viewManager.registerView(GameView);
+  viewManager.registerView(Elsewhere);
+  for (const overlay of [PauseOverlay, GameIntro, GameCompleteView, GameOverView]) {
+    viewManager.prewarmOverlay(overlay);
+  }
+  return t;
+}
 
 /** Page timers and the field's clock on one manual clock. */
 export function manualPageClock(): ManualClock {
