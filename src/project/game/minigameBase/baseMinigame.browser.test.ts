@@ -1,3 +1,4 @@
+import { freshBackdrop } from '../views/testing/levelFixture';
 import * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { XmlValue } from '../../../config/configTypes';
@@ -8,7 +9,6 @@ import type ImageProperties from '../../../zel/assets/imageProperties';
 import ZEL_AssetManager from '../../../zel/assets/assetManager';
 import KeyedList from '../../../zel/collections/keyedList';
 import { tapAt } from '../../../zel/ui/testing/pointerEvents';
-import AbstractView from '../../../zel/view/abstractView';
 import viewManager from '../../../zel/view/viewManager';
 import GameServices from '../../boot/gameServices';
 import GameUIOverlay from '../views/gameUIOverlay';
@@ -20,10 +20,6 @@ import ScreenEffectItem from './screenEffectItem';
 
 // Real shipped data and the real heads-up display. The games made here are taken off the engine's frame
 // calls, so the tests step them frame by frame through `update`, as the engine would.
-
-class Backdrop extends AbstractView {
-  static override Name = 'Backdrop';
-}
 
 /** A level game with the hooks the pop game fills in, counted. */
 class CountingGame extends BaseMinigame {
@@ -61,15 +57,7 @@ beforeAll(async () => {
 afterAll(() => t.destroy());
 
 beforeEach(async () => {
-  GameServices.Model!.setLevel(0);
-  GameServices.Model!.setDifficulty('easy');
-  GameServices.Config!.setRunInstruction(false);
-  viewManager.overlays.length = 0;
-  viewManager.prewarmedOverlays.length = 0;
-  viewManager.currentView = null;
-  viewManager.registerView(Backdrop);
-  viewManager.requestView(null, Backdrop);
-  await t.frames(2);
+  await freshBackdrop(t);
   viewManager.requestOverlay(GameUIOverlay, false, null, false);
   hud = viewManager.getOverlay(GameUIOverlay) as GameUIOverlay;
   hud.revealHudGroup();

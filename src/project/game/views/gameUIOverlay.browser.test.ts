@@ -1,10 +1,10 @@
+import { freshBackdrop } from './testing/levelFixture';
 import * as Phaser from 'phaser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectDrawnAt, stageShot } from '../../../engine/testing/stageShot';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
 import { mouseAt, tapAt } from '../../../zel/ui/testing/pointerEvents';
 import AbstractOverlay from '../../../zel/view/abstractOverlay';
-import AbstractView from '../../../zel/view/abstractView';
 import viewManager from '../../../zel/view/viewManager';
 import Boot, {
   nonFullScreenMessageHidden,
@@ -17,10 +17,6 @@ import GameUIOverlay, { FEVER_BAR_EFFECT_KEY, shownSeconds } from './gameUIOverl
 import { loadScreens } from './testing/screenFixture';
 
 // Real shipped data: every XML file, the display's screen definition and its pictures.
-
-class Backdrop extends AbstractView {
-  static override Name = 'Backdrop';
-}
 
 /** Stands in for the prewarmed pause panel (its own screen is built elsewhere). */
 class StandInPause extends AbstractOverlay {
@@ -76,16 +72,8 @@ async function untilTweensDone(target: object): Promise<void> {
 }
 
 beforeEach(async () => {
-  GameServices.Model!.setLevel(0);
-  GameServices.Model!.setDifficulty('easy');
-  GameServices.Config!.setRunInstruction(false);
   GameServices.Sound!.mute = false;
-  viewManager.overlays.length = 0;
-  viewManager.prewarmedOverlays.length = 0;
-  viewManager.currentView = null;
-  viewManager.registerView(Backdrop);
-  viewManager.requestView(null, Backdrop);
-  await t.frames(2);
+  await freshBackdrop(t);
   viewManager.prewarmOverlay(StandInPause);
   panel = viewManager.getOverlay(StandInPause) as StandInPause;
   hud = openHud();

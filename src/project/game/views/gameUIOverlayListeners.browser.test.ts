@@ -1,20 +1,16 @@
+import { freshBackdrop } from './testing/levelFixture';
 import * as Phaser from 'phaser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestStage, type TestStage } from '../../../engine/testing/testStage';
-import AbstractView, { HOST_PAUSE_EVENT, HOST_RESUME_EVENT } from '../../../zel/view/abstractView';
+import { HOST_PAUSE_EVENT, HOST_RESUME_EVENT } from '../../../zel/view/abstractView';
 import viewManager from '../../../zel/view/viewManager';
 import Boot, { orientationWatcher } from '../../boot/Boot';
 import { nonFullScreenMessageHidden, nonFullScreenMessageShown } from '../../boot/bootValues';
-import GameServices from '../../boot/gameServices';
 import GameUIOverlay from './gameUIOverlay';
 import { loadScreens } from './testing/screenFixture';
 
 // A display that is gone must hear no pause source: the next level's display is a fresh one, and the
 // old one pausing would freeze the tweens of whatever screen comes next.
-
-class Backdrop extends AbstractView {
-  static override Name = 'Backdrop';
-}
 
 let t: TestStage;
 /** Taken while the context is there: a lost context hands out no extension. */
@@ -54,6 +50,10 @@ beforeAll(async () => {
   await loadScreens(t.stage, ['gameUI']);
   // The boot view's scaling makes the orientation watch the display listens to.
   new Boot(t.stage).setupScaling();
+  // The engine's sound answers a shown page by suspending and resuming its audio a moment later; a stage
+  // torn down in that moment rejects both. Nothing here listens to the sound, so it does not hear the page.
+  const sound = t.game.sound as Phaser.Sound.WebAudioSoundManager & { onGameVisible?: () => void };
+  if (sound.onGameVisible) t.game.events.off(Phaser.Core.Events.VISIBLE, sound.onGameVisible, sound);
   const control = renderer().gl.getExtension('WEBGL_lose_context');
   if (!control) throw new Error('no WEBGL_lose_context');
   contextControl = control;
@@ -61,15 +61,7 @@ beforeAll(async () => {
 afterAll(() => t.destroy());
 
 beforeEach(async () => {
-  GameServices.Model!.setLevel(0);
-  GameServices.Model!.setDifficulty('easy');
-  GameServices.Config!.setRunInstruction(false);
-  viewManager.overlays.length = 0;
-  viewManager.prewarmedOverlays.length = 0;
-  viewManager.currentView = null;
-  viewManager.registerView(Backdrop);
-  viewManager.requestView(null, Backdrop);
-  await t.frames(2);
+  await freshBackdrop(t);
 });
 
 describe('a heads-up display that has gone', () => {

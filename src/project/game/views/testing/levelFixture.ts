@@ -22,6 +22,24 @@ export class Elsewhere extends AbstractView {
   static override Name = 'Elsewhere';
 }
 
+/** A plain view under a heads-up display built on its own. */
+export class Backdrop extends AbstractView {
+  static override Name = 'Backdrop';
+}
+
+/** Level 1 on easy with no how-to-play, no overlay open or prewarmed, and a plain view current. */
+export async function freshBackdrop(t: TestStage): Promise<void> {
+  GameServices.Model!.setLevel(0);
+  GameServices.Model!.setDifficulty('easy');
+  GameServices.Config!.setRunInstruction(false);
+  viewManager.overlays.length = 0;
+  viewManager.prewarmedOverlays.length = 0;
+  viewManager.currentView = null;
+  viewManager.registerView(Backdrop);
+  viewManager.requestView(null, Backdrop);
+  await t.frames(2);
+}
+
 /**
  * A test stage ready to play a level: the pop game's content and the level's screens loaded, the game
  * view and the view to leave it for registered, its overlays prewarmed as the game prewarms them.
