@@ -4,7 +4,7 @@ import { ssim } from 'ssim.js';
 export type Raw = { data: Buffer; width: number; height: number };
 
 /** The picture drawn over a plain grey level, opaque. */
-function over(raw: Raw, background: number) {
+export function over(raw: Raw, background: number) {
   const data = new Uint8ClampedArray(raw.width * raw.height * 4);
   for (let i = 0; i < data.length; i += 4) {
     const a = raw.data[i + 3]! / 255;
