@@ -3,7 +3,8 @@
  * on a checker background, in tools/out/contact-sheet.png. An optional argument keeps only the names
  * containing it (tools/out/contact-sheet-<filter>.png), for a closer look. With `--compare`, each picture
  * is shown twice, its lossless rendering (from the last `npm run assets`) and then the shipped file, with
- * the encoding and similarity chosen for it: tools/out/compare-sheet[-<filter>].png.
+ * the encoding chosen for it and both its scores (the lightness SSIM; the mean and 99th percentile of
+ * the CIEDE2000 colour difference): tools/out/compare-sheet[-<filter>].png.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -42,7 +43,17 @@ function picturesUnder(dir: string, deep: boolean): string[] {
 
 interface Cell {
   label: string;
+  /** A second line under the picture, above its label. */
+  detail?: string;
   image: Buffer;
+}
+
+/** The encoding and both scores: the lightness SSIM, the colour difference's mean and 99th percentile. */
+function encodingOf(choice: Choice): string {
+  const how = choice.encoding === 'lossy' ? `q${choice.quality}` : choice.encoding;
+  const { mean, high } = choice.colour;
+  // The sheet's face has no Greek letters: dE for the CIEDE2000 difference.
+  return `${how} · SSIM ${choice.similarity.toFixed(4)} · dE ${mean.toFixed(2)} p99 ${high.toFixed(1)}`;
 }
 
 /** The lossless rendering and the shipped file of each picture, labelled with what was chosen. */
@@ -51,10 +62,9 @@ function comparePair(file: string, label: string): Cell[] {
   const choice = choices[file];
   const source = join(sourcesDir, file.replace(/\.webp$/, '.png'));
   if (!choice || !existsSync(source)) return [];
-  const how = choice.quality === null ? 'lossless' : `q${choice.quality} ${choice.similarity.toFixed(4)}`;
   return [
-    { label: `${label} (source)`, image: readFileSync(source) },
-    { label: `${label} ${how}`, image: readFileSync(join(publicDir, file)) },
+    { label, detail: 'lossless rendering', image: readFileSync(source) },
+    { label, detail: encodingOf(choice), image: readFileSync(join(publicDir, file)) },
   ];
 }
 
@@ -100,12 +110,17 @@ export default async function writeContactSheet(filter?: string, compare = false
   const rows = Math.ceil(all.length / cols);
   const width = cols * cellW;
   const height = Math.max(1, rows) * cellH;
+  // Room under each picture for its label, and for a detail line in compare mode.
+  const textH = compare ? 48 : 36;
   const labels = all
     .map((c, i) => {
       const x = (i % cols) * cellW + cellW / 2;
       const y = Math.floor(i / cols) * cellH + cellH - 10;
       const text = c.label.length > 34 ? `…${c.label.slice(-33)}` : c.label;
-      return `<text x="${x}" y="${y}" text-anchor="middle" font-family="Roboto Slab" font-size="11" fill="#222">${escapeXml(text)}</text>`;
+      const detail = c.detail
+        ? `<text x="${x}" y="${y - 14}" text-anchor="middle" font-family="Roboto Slab" font-size="10" fill="#333">${escapeXml(c.detail)}</text>`
+        : '';
+      return `${detail}<text x="${x}" y="${y}" text-anchor="middle" font-family="Roboto Slab" font-size="11" fill="#222">${escapeXml(text)}</text>`;
     })
     .join('');
   const sheet = await svgToPng(
@@ -117,7 +132,7 @@ export default async function writeContactSheet(filter?: string, compare = false
     const w = meta.width ?? 1;
     const h = meta.height ?? 1;
     // Tiny pictures are enlarged (pixelated) so they can be seen at all.
-    const k = Math.min((cellW - 16) / w, (cellH - 36) / h, w < 8 ? 24 : 2);
+    const k = Math.min((cellW - 16) / w, (cellH - textH) / h, w < 8 ? 24 : 2);
     const tw = Math.max(1, Math.round(w * k));
     const th = Math.max(1, Math.round(h * k));
     const thumb = await sharp(c.image)
@@ -127,7 +142,7 @@ export default async function writeContactSheet(filter?: string, compare = false
     layers.push({
       input: thumb,
       left: (i % cols) * cellW + Math.round((cellW - tw) / 2),
-      top: Math.floor(i / cols) * cellH + 8 + Math.round((cellH - 36 - th) / 2),
+      top: Math.floor(i / cols) * cellH + 8 + Math.round((cellH - textH - th) / 2),
     });
   }
   mkdirSync(out, { recursive: true });
